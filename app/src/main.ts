@@ -1,0 +1,27 @@
+import { createApp } from 'vue';
+import './styles/theme.css';
+import App from './App.vue';
+import { setupPlatform, platform } from './platform';
+import { readSystemValues } from './utils/session';
+import { customModal } from './utils/modal';
+import { startApp } from './runtime/app';
+import { onLaunch, onShow, onHide } from './app-shell';
+
+async function main() {
+  await setupPlatform();
+  readSystemValues();
+  if (platform.storage.get('privacy_agreed') !== '1') {
+    const { askPrivacy } = await import('./components/privacy-prompt/privacy-prompt');
+    if (!(await askPrivacy())) {
+      platform.app.quit();
+      return;
+    }
+    platform.storage.set('privacy_agreed', '1');
+  }
+  const app = createApp(App);
+  app.config.globalProperties.$customModal = customModal;
+  app.mount('#app');
+  startApp({ onLaunch, onShow, onHide }, { onQuit: () => platform.app.quit() });
+}
+
+main();

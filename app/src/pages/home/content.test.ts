@@ -1,0 +1,150 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+
+const navigateTo = vi.fn();
+vi.mock('@/runtime', async (orig) => ({ ...(await orig<typeof import('@/runtime')>()), navigateTo: (u: string) => navigateTo(u) }));
+
+import {
+  createPanels,
+  sumCounts,
+  orderTitle,
+  projectTitle,
+  orderStateText,
+  projectStateText,
+  latenessText,
+  rowColour,
+  type OrderRow,
+} from './content';
+import { homeState } from './startup';
+import { useFakePlatform, json } from '@/test/setup-platform';
+import { on } from '@/runtime';
+import { resetBus } from '@/runtime/events';
+import type { FakePlatform } from '@/platform/fake';
+
+let f: FakePlatform;
+let replies: Record<string, unknown>;
+const badges: Record<string, unknown[]> = {};
+
+beforeEach(() => {
+  resetBus();
+  navigateTo.mockClear();
+  f = useFakePlatform();
+  replies = {};
+  f.respond = (req) => {
+    const path = req.url.replace(/^https?:\/\/[^/]+\//, '');
+    if (!(path in replies)) throw new TypeError('unreachable');
+    return json(replies[path]);
+  };
+  badges.order = [];
+  badges.project = [];
+  on('on_order_all_sub', (p) => badges.order.push(p.count));
+  on('on_project_all_sub', (p) => badges.project.push(p.count));
+});
+
+const member = (users_class: string) =>
+  f.store.set('user_data', JSON.stringify({ id: 3, name: '王师傅', enterprise: { id: 9, users_class, app_role: '' } }));
+
+describe('badges', () => {
+  it('internal staff: projects 2+3+10; own orders count 5, assisted do not', async () => {
+    member('yw');
+    replies['index/applink4/my_ordergc_list'] = { code: 100, data: { count: { 2: 3, 3: 1, 10: 0, 5: 9 } } };
+    replies['index/applink/my_order_list'] = { code: 100, data: { count: { 1: 1, 2: 0, 3: 2, 4: 0, 5: 1, 6: 7, 10: 0 } } };
+    replies['index/applink/assist_order_list'] = { code: 100, data: { count: { 1: 0, 2: 1, 3: 0, 4: 0, 5: 4, 6: 2, 10: 1 } } };
+    await createPanels(homeState()).getSubNum();
+    expect(badges).toEqual({ project: [4], order: [6] });
+  });
+
+  it('a missing count is 0, never NaN', async () => {
+    member('yw');
+    replies['index/applink4/my_ordergc_list'] = { code: 100, data: { count: { 3: 2 } } };
+    replies['index/applink/my_order_list'] = { code: 100, data: {} };
+    replies['index/applink/assist_order_list'] = { code: 100, data: { count: { 1: 1, 10: null } } };
+    await createPanels(homeState()).getSubNum();
+    expect(badges).toEqual({ project: [2], order: [1] });
+    expect(sumCounts(undefined, [1, 2])).toBe(0);
+  });
+
+  it('outside staff: a refusal toasts msg and keeps the last badge', async () => {
+    member('out');
+    replies['index/applink4/my_ordergc_list'] = { code: 100, data: { count: {} } };
+    replies['index/applink/out_order_list'] = { code: -1, msg: '无权查看' };
+    await createPanels(homeState()).getSubNum();
+    expect(badges.order).toEqual([]);
+    expect(f.toasts).toEqual(['无权查看']);
+  });
+});
+
+describe('market feed', () => {
+  it('anonymous entries show "匿名发布"; an entry with id 0 does not open', async () => {
+    f.store.set('user_data', JSON.stringify({ id: 1, name: 'a' }));
+    f.store.set('enterpriseData_id', '9');
+    replies['index/applink3/market_index_all'] = {
+      code: 100,
+      data: { rows: [{ id: 5, enterprise_id: 2, enterprise_name: '甲', is_hide: 0 }, { id: 0, enterprise_name: '乙', is_hide: 1 }] },
+    };
+    const p = createPanels(homeState());
+    await p.new_market_res();
+    expect(p.market.value.map((m) => m.enterprise_name)).toEqual(['匿名发布', '乙']);
+    p.skip_market_see(p.market.value[1]);
+    p.skip_market_see(p.market.value[0]);
+    expect(navigateTo.mock.calls).toEqual([['/pages/market/market_see?market_id=5&addType=person&queryType=query&enterprise_id=2']]);
+  });
+});
+
+describe('message flags', () => {
+  it('stores the three flags and raises the dot; the dot stays raised', async () => {
+    member('yw');
+    replies['index/applink/msg_read'] = { code: 100, set_count: 0, admin_count: 2, order_count: 0 };
+    const p = createPanels(homeState());
+    await p.msg_read();
+    expect([f.store.get('msg_set'), f.store.get('msg_admin'), f.store.get('msg_order')]).toEqual(['0', '1', '0']);
+    expect(p.msgCount.value).toBe(1);
+    replies['index/applink/msg_read'] = { code: 100, set_count: 0, admin_count: 0, order_count: 0 };
+    await p.msg_read();
+    expect(f.store.get('msg_admin')).toBe('0');
+    expect(p.msgCount.value).toBe(1);
+  });
+});
+
+describe('schedule rows', () => {
+  const row = (o: Partial<OrderRow>): OrderRow => ({
+    order_id: 7,
+    id: 7,
+    gongsi: '',
+    inside: 1,
+    up_enterpriseid: 0,
+    down_enterpriseid: 0,
+    class: '维修',
+    log: '',
+    ydate: '',
+    user_state: 1,
+    ...o,
+  });
+
+  it.each([
+    [{}, 'ID:[7] - 内部单 - 维修', false],
+    [{ inside: 0 }, 'ID:[7] - 客户单 - 维修', false],
+    [{ up_enterpriseid: 4 }, 'ID:[7] - 派入单 - 维修', false],
+    [{ down_enterpriseid: 4 }, 'ID:[7] - 内部单 - 维修', true],
+  ])('order title %j', (o, text, shared) => {
+    expect(orderTitle(row(o))).toMatchObject({ text, shared });
+  });
+
+  it('project title and states', () => {
+    const g = { order_gc_id: 3, address_gongsi: '', class: '["安装","调试"]', ht_number: 'HT-1', user: 1, date_star: '', date_end: '', state: 3, suspend: 0 };
+    expect(projectTitle(g)).toBe('ID:[3] - 安装,调试 - HT-1');
+    expect(projectTitle({ ...g, ht_number: '' })).toBe('ID:[3] - 安装,调试');
+    expect(projectStateText({ state: 3, suspend: 1 })).toBe('暂停中');
+    expect(projectStateText({ state: 1, suspend: 0 })).toBe('');
+    expect([1, 2, 3, 4, 5, 6, 10, 7].map(orderStateText)).toEqual(['待接单', '待前往', '前往中', '处理中', '未签单', '已完成', '暂停', '']);
+  });
+
+  it.each([
+    ['2027-01-01 12:00:00', '2027-01-04', '：2.5天', '#ffcfcf'],
+    ['2027-01-04 09:00:00', '2027-01-04 00:00:00', '', '#edf8ff'],
+    ['2026-12-28 00:00:00', '2027-01-04', '：7.0天', '#ffafaf'],
+    ['2026-12-28 02:24:00', '2027-01-04', '：6.9天', '#ffcfcf'],
+  ])('lateness of %s listed on %s', (ydate, day, text, colour) => {
+    expect(latenessText(ydate, day)).toBe(text);
+    expect(rowColour(ydate, day)).toBe(colour);
+  });
+});

@@ -1,0 +1,268 @@
+import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest';
+
+const nav = { navigateTo: vi.fn(), reLaunch: vi.fn() };
+vi.mock('@/runtime', async (orig) => ({
+  ...(await orig<typeof import('@/runtime')>()),
+  navigateTo: (u: string) => nav.navigateTo(u),
+  reLaunch: (u: string) => nav.reLaunch(u),
+}));
+
+import { homeState, createStartup, getPar, type PanelLoaders } from './startup';
+import { useFakePlatform, json } from '@/test/setup-platform';
+import { setBaseUrl, getBaseUrl } from '@/utils/request';
+import { resetClientId } from '@/utils/clientid';
+import { emit } from '@/runtime';
+import { resetBus } from '@/runtime/events';
+import type { FakePlatform } from '@/platform/fake';
+
+let f: FakePlatform;
+let replies: Record<string, unknown>;
+let panels: PanelLoaders & { calls: string[] };
+
+const record = (over: Record<string, unknown> = {}) => ({
+  id: 1,
+  name: '张经理',
+  token: 'tok-2',
+  enterprise: { id: 9, name: '耘栈示范', icon: 'i.png', png_url: 'p.png', users_class: 'yw', app_role: '*' },
+  ...over,
+});
+
+function config(over: { ywconfig?: object; edition?: object; error?: unknown } = {}) {
+  return {
+    code: 100,
+    data: {
+      ywconfig: {
+        app_test_bbh: '',
+        app_test_url: '',
+        app_text_slogan: '口号',
+        ad_img_url: 'ad.png',
+        ad_btn: 1,
+        banner_array: '[{"id":1,"picture":"b.png","text":"t"}]',
+        ...over.ywconfig,
+      },
+      edition: { bbh: 20009, ...over.edition },
+      error: over.error ?? 'false',
+    },
+  };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function boot() {
+  const state = homeState();
+  const s = createStartup(state, panels);
+  s.created();
+  return { state, s };
+}
+
+beforeEach(() => {
+  resetBus();
+  resetClientId();
+  document.body.innerHTML = '';
+  f = useFakePlatform();
+  setBaseUrl('http://default/');
+  nav.navigateTo.mockClear();
+  nav.reLaunch.mockClear();
+  replies = { 'index/applogin/config': config(), 'index/applogin/token_login': { code: 100, data: record() } };
+  f.respond = (req) => {
+    const path = req.url.replace(/^http:\/\/[^/]+\//, '');
+    if (!(path in replies)) throw new TypeError('unreachable');
+    return json(replies[path]);
+  };
+  const calls: string[] = [];
+  panels = {
+    calls,
+    new_market_res: () => calls.push('market'),
+    new_order_res: () => calls.push('orders'),
+    getSubNum: () => calls.push('badges'),
+    msg_read: () => calls.push('msgs'),
+  };
+});
+
+const storeSession = () => {
+  f.store.set('token', 'tok-1');
+  f.store.set('user_data', JSON.stringify(record({ token: 'tok-1' })));
+  f.store.set('enterpriseData_id', '9');
+};
+
+describe('start-up', () => {
+  it('signs in again with the stored token and builds the signed-in home', async () => {
+    storeSession();
+    const { state } = boot();
+    await settle();
+    const login = f.requests.find((r) => r.url.endsWith('token_login'))!;
+    expect(login.body).toEqual({ token: 'tok-1', mark: 'cid-fake', appver: 20009 });
+    expect(f.store.get('token')).toBe('tok-2');
+    expect(JSON.parse(f.store.get('ywconfig_data')!).ywconfig.app_text_slogan).toBe('口号');
+    expect(f.store.get('slogan')).toBe('口号');
+    expect(state).toMatchObject({ session: 'in', enterprise_name: '耘栈示范', showMarketMore: true, posterImgShow: true });
+    expect(state.banner_array).toEqual([{ id: 1, picture: 'b.png', text: 't' }]);
+    expect(panels.calls).toEqual(['market', 'market', 'orders', 'badges']);
+    expect(f.splashHidden).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a token without a record', { token: 'tok-1' }],
+    ['a record without a token', { user_data: '{"id":1}' }],
+  ])('%s signs out without a token sign-in', async (_n, stored) => {
+    for (const [k, v] of Object.entries(stored)) f.store.set(k, v);
+    const { state } = boot();
+    await settle();
+    expect(f.requests.some((r) => r.url.endsWith('token_login'))).toBe(false);
+    expect(f.store.has('token') || f.store.has('user_data')).toBe(false);
+    expect(state.session).toBe('out');
+  });
+
+  it('a refused token sign-in ends the session', async () => {
+    storeSession();
+    replies['index/applogin/token_login'] = { code: -1, msg: 'x' };
+    const { state } = boot();
+    await settle();
+    expect(f.store.has('user_data')).toBe(false);
+    expect(state.session).toBe('out');
+  });
+
+  it.each([
+    ['the test version matches and a URL is given', { app_test_bbh: '2.00.09', app_test_url: 'http://test/' }, 'http://test/'],
+    ['the test version matches without a URL', { app_test_bbh: '2.00.09', app_test_url: '' }, 'http://default/'],
+    ['the version code is not the version name', { app_test_bbh: '20009', app_test_url: 'http://test/' }, 'http://default/'],
+  ])('test server: %s', async (_n, yw, want) => {
+    replies['index/applogin/config'] = config({ ywconfig: yw });
+    // the version name arrives after the configuration
+    let giveName: (v: string) => void = () => {};
+    f.system.getVersionName = () => new Promise((r) => (giveName = r));
+    boot();
+    await settle();
+    giveName('2.00.09');
+    await settle();
+    expect(getBaseUrl()).toBe(want);
+  });
+
+  it('a configuration error opens the error page and offers no update', async () => {
+    replies['index/applogin/config'] = config({ error: { content: '维护中' }, edition: { bbh: 20010 } });
+    const { state } = boot();
+    await settle();
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/error-page/error-page?error=%E7%BB%B4%E6%8A%A4%E4%B8%AD');
+    expect(state.showUpdate).toBe(false);
+    expect(f.store.has('ywconfig_data')).toBe(false);
+  });
+
+  it.each([
+    ['a higher version', 20010, null, true],
+    ['the version set aside', 20010, '20010', false],
+    ['a version above the one set aside', 20011, '20010', true],
+    ['the same version', 20009, null, false],
+  ])('update offer for %s', async (_n, bbh, omit, shown) => {
+    if (omit) f.store.set('update_omit', omit);
+    replies['index/applogin/config'] = config({ edition: { bbh } });
+    const { state } = boot();
+    await settle();
+    expect(state.showUpdate).toBe(shown);
+  });
+
+  it.each([
+    ['the server is unreachable', null],
+    ['the reply has no ywconfig', { code: 100, data: {} }],
+    ['banner_array is not JSON', config({ ywconfig: { banner_array: 'nope' } })],
+  ])('%s: "网络连接失败，请重试", confirm restarts', async (_n, reply) => {
+    if (reply) replies['index/applogin/config'] = reply;
+    else delete replies['index/applogin/config'];
+    boot();
+    await settle();
+    const content = document.querySelector('.yz-modal__content');
+    expect(content?.textContent).toBe('网络连接失败，请重试');
+    (document.querySelector('.yz-modal__confirm') as HTMLElement).click();
+    expect(f.restarts).toBe(1);
+    expect(f.splashHidden).toBeGreaterThan(0);
+  });
+
+  it('ad_btn 0 hides the advert', async () => {
+    replies['index/applogin/config'] = config({ ywconfig: { ad_btn: 0 } });
+    const { state } = boot();
+    await settle();
+    expect(state.posterImgShow).toBe(false);
+  });
+});
+
+describe('launch invitation', () => {
+  const invite = 'yzapp:///my_addenterprise?invite=12&x=1';
+
+  it('opens the creation page with the inviter once, for a complete session record', async () => {
+    storeSession();
+    f.launchText = invite;
+    boot();
+    await settle();
+    emit('login_ok', { msg: '页面更新', id: '1' });
+    expect(nav.navigateTo.mock.calls.map((c) => c[0])).toEqual(['/pages/my/myEnterprise/my_addenterprise?invite=12']);
+    expect(f.store.get('invite')).toBe('12');
+    expect(f.launchText).toBe('');
+  });
+
+  it('keeps the invitation for a user without a name, asking on every refresh', async () => {
+    storeSession();
+    replies['index/applogin/token_login'] = { code: 100, data: record({ name: '' }) };
+    f.launchText = invite;
+    boot();
+    await settle();
+    emit('login_ok', { id: '1' });
+    emit('login_ok', { msg: '页面更新' });
+    emit('login_ok', { id: '1' });
+    expect(f.toasts.filter((t) => t === '请完善 名称/姓名')).toHaveLength(2);
+    expect(f.launchText).toBe(invite);
+    expect(nav.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('signed out: "请先登录"; JSON or texts without ?invite= are no invitation', async () => {
+    f.launchText = invite;
+    boot();
+    await settle();
+    expect(f.toasts).toContain('请先登录');
+    for (const t of ['{"invite":1}', 'yzapp:///my_addenterprise?x=1']) {
+      f.toasts.length = 0;
+      f.launchText = t;
+      emit('login_ok', { id: '1' });
+      expect(f.toasts).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['a=1&invite=7&b=2', 'invite', '7'],
+    ['invite=7', 'invite', '7'],
+    ['x=1', 'invite', false],
+  ])('getPar(%j, %s)', (text, key, want) => {
+    expect(getPar(text, key)).toBe(want);
+  });
+});
+
+describe('enterprise check', () => {
+  beforeEach(() => {
+    f.store.set('token', 'tok-1');
+    f.store.set('user_data', JSON.stringify(record({ enterprise: [] })));
+    replies['index/applogin/token_login'] = { code: 100, data: record({ enterprise: [] }) };
+  });
+
+  it('restarts once for a bound enterprise, not in a loop', async () => {
+    replies['index/applogin/enterprise_gets'] = { code: 100, data: { user_enterprise: [{ id: 3, bind: 1 }] } };
+    const { s } = boot();
+    await settle();
+    expect(f.restarts).toBe(1);
+    s.pulldownRefresh();
+    await settle();
+    expect(f.restarts).toBe(1);
+    expect(f.toasts).toContain('企业信息同步中，请稍后下拉刷新');
+  });
+
+  it('does not restart without a bound row', async () => {
+    replies['index/applogin/enterprise_gets'] = { code: 100, data: { user_enterprise: [{ id: 3, bind: 0 }] } };
+    const { state } = boot();
+    await settle();
+    expect(f.restarts).toBe(0);
+    expect(state.session).toBe('out');
+  });
+});
+
+afterEach(() => {
+  setBaseUrl('http://default/');
+});

@@ -1,0 +1,212 @@
+// Fakes of the platform services for tests: they record what the app asked of them.
+import type { Platform, HttpRequest, HttpResponse, PushMessage, UploadRequest } from './types';
+import type { ScanResult, ShareContent, WebShareMessage } from './types';
+import type { PermissionText } from './types';
+
+export interface FakePlatform extends Platform {
+  store: Map<string, string>;
+  toasts: string[];
+  loading: { shown: number; hidden: number; open: boolean; texts: string[] };
+  requests: HttpRequest[];
+  uploads: UploadRequest[];
+  notifications: string[];
+  opened: string[];
+  restarts: number;
+  quits: number;
+  splashHidden: number;
+  launchText: string;
+  clientIds: string[];
+  defaultClientId: string;
+  clientIdReads: number;
+  ready: boolean;
+  /** answers send(); throw to fail the request */
+  respond: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+  respondUpload: (req: UploadRequest) => { status: number } | Promise<{ status: number }>;
+  deliver(msg: PushMessage): void;
+  canOpen: boolean;
+  /** scanner: answers of decodeImage in turn (null: no code in the picture), and the camera */
+  scan: {
+    codes: (string | null)[];
+    decoded: Blob[];
+    cameraFails: boolean;
+    torchSupported: boolean;
+    torch: boolean[];
+    starts: number;
+    stops: number;
+    /** the running camera's reader: call it to "show" a code to the camera */
+    onCode: ((r: ScanResult) => void) | null;
+  };
+  /** share services offered, and what was shared */
+  shares: {
+    services: string[];
+    servicesFail: boolean;
+    web: { service: string; msg: WebShareMessage }[];
+    sheet: ShareContent[];
+  };
+  /** texts put on the clipboard; set copyFails to refuse */
+  copied: string[];
+  copyFails: boolean;
+  /** permissions: names granted already, the system's answer to a request (throw to fail it),
+   *  what was asked, and the explanation shown */
+  perms: {
+    granted: string[];
+    answer: (name: string) => 0 | 1 | Promise<0 | 1>;
+    asked: string[];
+    shown: PermissionText[];
+    open: PermissionText | null;
+    closes: number;
+  };
+}
+
+export function fakePlatform(init: Partial<{ osName: 'ios' | 'android'; width: number; height: number }> = {}): FakePlatform {
+  const pushHandlers: ((m: PushMessage) => void)[] = [];
+  const f: FakePlatform = {
+    store: new Map(),
+    toasts: [],
+    loading: { shown: 0, hidden: 0, open: false, texts: [] },
+    requests: [],
+    uploads: [],
+    notifications: [],
+    opened: [],
+    restarts: 0,
+    quits: 0,
+    splashHidden: 0,
+    launchText: '',
+    clientIds: [],
+    defaultClientId: 'cid-fake',
+    clientIdReads: 0,
+    ready: true,
+    canOpen: false,
+    respond: () => ({ status: 200, data: { code: 100, msg: '', data: null } }),
+    respondUpload: () => ({ status: 204 }),
+    deliver: (m) => pushHandlers.forEach((h) => h(m)),
+    storage: {
+      get: (k) => f.store.get(k) ?? null,
+      set: (k, v) => void f.store.set(k, String(v)),
+      remove: (k) => void f.store.delete(k),
+    },
+    http: {
+      send: async (req) => {
+        f.requests.push(req);
+        return f.respond(req);
+      },
+      upload: async (req) => {
+        f.uploads.push(req);
+        return f.respondUpload(req);
+      },
+    },
+    ui: {
+      toast: (t) => void f.toasts.push(t),
+      showLoading: (t) => {
+        f.loading.shown++;
+        f.loading.open = true;
+        f.loading.texts.push(t ?? '');
+      },
+      hideLoading: () => {
+        f.loading.hidden++;
+        f.loading.open = false;
+      },
+    },
+    system: {
+      versionCode: 20009,
+      osName: init.osName ?? 'android',
+      statusBarHeight: 20,
+      windowWidth: () => init.width ?? 390,
+      windowHeight: () => init.height ?? 844,
+      getVersionName: () => Promise.resolve('2.00.09'),
+    },
+    splash: { hide: () => void f.splashHidden++ },
+    app: { restart: () => void f.restarts++, quit: () => void f.quits++ },
+    launch: {
+      get: () => f.launchText,
+      clear: () => {
+        f.launchText = '';
+      },
+    },
+    push: {
+      isReady: () => f.ready,
+      getClientId: async () => {
+        f.clientIdReads++;
+        return f.clientIds.length ? f.clientIds.shift()! : f.defaultClientId;
+      },
+      onMessage: (h) => void pushHandlers.push(h),
+      createLocalNotification: (t) => void f.notifications.push(t),
+    },
+    browser: {
+      openUrl: async (u) => {
+        f.opened.push(u);
+        return f.canOpen;
+      },
+    },
+    download: {
+      download: async (_u, onProgress) => {
+        onProgress({ state: 1, received: 0, total: 0 });
+        return { status: 200, file: new Blob(['x']) };
+      },
+      install: async () => {},
+    },
+    scan: { codes: [], decoded: [], cameraFails: false, torchSupported: true, torch: [], starts: 0, stops: 0, onCode: null },
+    scanner: {
+      decodeImage: async (blob) => {
+        f.scan.decoded.push(blob);
+        const text = f.scan.codes.length ? f.scan.codes.shift()! : null;
+        return text === null ? null : { text, format: 'QRCode' };
+      },
+      startCamera: async (_video, onCode) => {
+        if (f.scan.cameraFails) throw new Error('camera refused');
+        f.scan.starts++;
+        f.scan.onCode = onCode;
+        return {
+          torch: f.scan.torchSupported,
+          setTorch: async (on) => void f.scan.torch.push(on),
+          stop: () => {
+            f.scan.stops++;
+            f.scan.onCode = null;
+          },
+        };
+      },
+    },
+    shares: { services: [], servicesFail: false, web: [], sheet: [] },
+    share: {
+      services: async () => {
+        if (f.shares.servicesFail) throw { code: -1, message: 'no services' };
+        return [...f.shares.services];
+      },
+      sendWeb: async (service, msg) => void f.shares.web.push({ service, msg }),
+      share: async (content) => {
+        f.shares.sheet.push(content);
+        return 'shared';
+      },
+    },
+    copied: [],
+    copyFails: false,
+    clipboard: {
+      writeText: async (text) => {
+        if (f.copyFails) throw new Error('clipboard refused');
+        f.copied.push(text);
+      },
+    },
+    perms: { granted: [], answer: () => 0, asked: [], shown: [], open: null, closes: 0 },
+    permissions: {
+      isGranted: async (name) => f.perms.granted.includes(name),
+      request: async (name) => {
+        f.perms.asked.push(name);
+        return f.perms.answer(name);
+      },
+      showExplanation: (text) => {
+        f.perms.shown.push(text);
+        f.perms.open = text;
+      },
+      closeExplanation: () => {
+        f.perms.closes++;
+        f.perms.open = null;
+      },
+    },
+  };
+  return f;
+}
+
+/** An envelope reply. */
+export function reply(data: unknown, status = 200): HttpResponse {
+  return { status, data };
+}

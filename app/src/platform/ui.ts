@@ -1,0 +1,23 @@
+import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant';
+import 'vant/es/toast/style';
+import type { UiService } from './types';
+
+export function vantUi(): UiService {
+  allowMultipleToast(true);
+  let toast: ToastWrapperInstance | null = null;
+  let loading: ToastWrapperInstance | null = null;
+  return {
+    toast(text, opts) {
+      toast?.close();
+      toast = showToast({ message: text, duration: opts?.duration ?? 1500, wordBreak: 'break-word', className: 'yz-toast' });
+    },
+    showLoading(text) {
+      loading?.close();
+      loading = showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0, className: 'yz-loading' });
+    },
+    hideLoading() {
+      loading?.close();
+      loading = null;
+    },
+  };
+}

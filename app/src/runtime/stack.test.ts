@@ -1,0 +1,188 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { defineComponent, h, createApp, nextTick } from 'vue';
+import PageHost from './PageHost.vue';
+import {
+  stack,
+  startStack,
+  resetStack,
+  setPageLoaders,
+  navigateTo,
+  navigateBack,
+  redirectTo,
+  reLaunch,
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  setAppVisible,
+  parseUrl,
+  buildUrl,
+} from './stack';
+import { memoryHistory } from './history';
+import { on, emit, resetBus } from './events';
+
+const log: string[] = [];
+
+function page(name: string) {
+  return {
+    default: defineComponent({
+      setup() {
+        onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`));
+        onShow(() => log.push(`${name}:show`));
+        onHide(() => log.push(`${name}:hide`));
+        onUnload(() => log.push(`${name}:unload`));
+        on('pick', (p) => log.push(`${name}:pick:${p}`));
+        return () => h('div', name);
+      },
+    }),
+  };
+}
+
+const loaders = {
+  'pages/tabbar': async () => page('tab'),
+  'pages/login/login': async () => page('login'),
+  'pages/login/loginCode': async () => page('code'),
+  'pages/error-page/error-page': async () => page('error'),
+};
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    await nextTick();
+  }
+};
+
+let hist: ReturnType<typeof memoryHistory>;
+let app: ReturnType<typeof createApp> | null = null;
+
+function start(initialHash = '', state: unknown = null) {
+  hist = memoryHistory(initialHash);
+  hist.entries[0].state = state;
+  setPageLoaders(loaders, async () => page('notbuilt'));
+  startStack({ history: hist });
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  app = createApp(PageHost);
+  app.mount(el);
+}
+
+beforeEach(() => {
+  app?.unmount();
+  app = null;
+  resetStack();
+  resetBus();
+  log.length = 0;
+  document.body.innerHTML = '';
+});
+
+const paths = () => stack.map((p) => p.path);
+
+describe('page stack', () => {
+  it('runs the lifecycle in order and passes the query', async () => {
+    start();
+    await settle();
+    navigateTo(buildUrl('pages/login/loginCode', { phone: '138 0000&1' }));
+    await settle();
+    navigateBack();
+    await settle();
+    expect(log).toEqual([
+      'tab:load:{}',
+      'tab:show',
+      'tab:hide',
+      'code:load:{"phone":"138 0000&1"}',
+      'code:show',
+      'code:hide',
+      'code:unload',
+      'tab:show',
+    ]);
+    expect(paths()).toEqual(['pages/tabbar']);
+  });
+
+  it('goes back several pages and keeps the browser history in step', async () => {
+    start();
+    navigateTo('/pages/login/login');
+    navigateTo('/pages/login/loginCode?phone=1');
+    await settle();
+    await navigateBack(2);
+    await settle();
+    expect(paths()).toEqual(['pages/tabbar']);
+    expect(hist.index).toBe(0);
+    navigateTo('/pages/login/login');
+    await settle();
+    expect(hist.entries.map((e) => e.hash)).toEqual(['#/pages/tabbar', '#/pages/login/login']);
+  });
+
+  it("the browser's back button closes the top page", async () => {
+    start();
+    navigateTo('/pages/login/login');
+    await settle();
+    hist.go(-1);
+    await settle();
+    expect(paths()).toEqual(['pages/tabbar']);
+    expect(log).toContain('login:unload');
+  });
+
+  it('an event emitted right after navigating reaches the opened page once it has loaded', async () => {
+    start();
+    await settle();
+    navigateTo('/pages/login/login');
+    emit('pick', 'A');
+    await settle();
+    expect(log.filter((l) => l.includes('pick'))).toEqual(['tab:pick:A', 'login:pick:A']);
+  });
+
+  it('a reload restores the stack from the saved history state, dropping pages that cannot reopen', async () => {
+    start();
+    navigateTo('/pages/login/login');
+    navigateTo('/pages/login/loginCode?phone=1');
+    await settle();
+    const saved = hist.state();
+    app?.unmount();
+    resetStack();
+    start('#/pages/login/loginCode?phone=1', saved);
+    await settle();
+    expect(paths()).toEqual(['pages/tabbar', 'pages/login/login', 'pages/login/loginCode']);
+    expect(stack[2].query).toEqual({ phone: '1' });
+
+    reLaunch('/pages/error-page/error-page?error=x');
+    await settle();
+    const errState = hist.state();
+    app?.unmount();
+    resetStack();
+    start('#/pages/error-page/error-page?error=x', errState);
+    await settle();
+    expect(paths()).toEqual(['pages/tabbar']);
+  });
+
+  it('a first visit by URL opens the entry page below the page named in it', async () => {
+    start('#/pages/login/loginCode?phone=2');
+    await settle();
+    expect(paths()).toEqual(['pages/tabbar', 'pages/login/loginCode']);
+  });
+
+  it('redirect replaces the top page; the error page cannot be left by the back button', async () => {
+    start();
+    navigateTo('/pages/login/login');
+    redirectTo('/pages/login/loginCode');
+    await settle();
+    expect(paths()).toEqual(['pages/tabbar', 'pages/login/loginCode']);
+    reLaunch('/pages/error-page/error-page');
+    await settle();
+    hist.go(-1);
+    await settle();
+    expect(paths()).toEqual(['pages/error-page/error-page']);
+  });
+
+  it('an unbuilt page opens the placeholder; app hide and show reach the top page', async () => {
+    start();
+    navigateTo('/pages/order/order_stop');
+    await settle();
+    setAppVisible(false);
+    setAppVisible(true);
+    expect(log.slice(-3)).toEqual(['notbuilt:show', 'notbuilt:hide', 'notbuilt:show']);
+  });
+});
+
+it('parseUrl decodes the query', () => {
+  expect(parseUrl('/pages/a/b?x=1&y=%E4%B8%AD&z')).toEqual({ path: 'pages/a/b', query: { x: '1', y: '中', z: '' } });
+});

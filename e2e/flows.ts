@@ -1,0 +1,47 @@
+// Steps that several tests take through the app's screens.
+import type { Page } from '@playwright/test';
+import { expect, confirmDialog, tabItem, ENTERPRISE_NAME, type StandinClient } from './fixtures';
+
+export const SLOGAN = '耘栈 · 让现场服务更简单';
+export const LOCATION_QUESTION = '我们需要访问您的位置信息';
+
+/** Opens the app at its entry page (or at a page of the stack, e.g. '#/pages/login/passwordForget'). */
+export async function openApp(page: Page, hash = ''): Promise<void> {
+  await page.goto('/' + hash);
+}
+
+export async function expectSignedInHome(page: Page): Promise<void> {
+  await expect(page.locator('[data-test="home-ready"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(ENTERPRISE_NAME).first()).toBeVisible();
+  await expect(page.getByText('工作区', { exact: true }).first()).toBeVisible();
+}
+
+/** The home without enterprise data: the slogan in the header, no "工作区". */
+export async function expectSignedOutHome(page: Page): Promise<void> {
+  await expect(page.locator('.yz-home[data-session="out"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(SLOGAN).first()).toBeVisible();
+  await expect(tabItem(page, '首页')).toBeVisible();
+  await expect(page.getByText('工作区', { exact: true })).toHaveCount(0);
+}
+
+/** Answers the location question that follows a staff member's sign-in on Android. */
+export async function answerLocationQuestion(page: Page, answer: '同意' | '取消' = '同意'): Promise<void> {
+  await expect(confirmDialog(page, LOCATION_QUESTION)).toBeVisible();
+  await page.locator('.yz-modal__btn').filter({ hasText: answer }).click();
+}
+
+/** From the sign-in screen: number, consent, code request, code screen, "登录". */
+export async function signInWithSms(page: Page, server: StandinClient, phone: string, opts: { staff: boolean }): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.locator('[data-test="consent"]').click();
+  const sent = page.waitForResponse('**/index/applogin/login_1');
+  await page.getByText('获取短信验证码', { exact: true }).click();
+  expect((await (await sent).json()).code).toBe(100);
+  const codeField = page.getByPlaceholder('请输入验证码');
+  await expect(codeField).toBeVisible();
+  await codeField.fill(await server.smsCode(phone));
+  const signedIn = page.waitForResponse('**/index/applogin/login_2');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  expect((await (await signedIn).json()).code).toBe(100);
+  if (opts.staff) await answerLocationQuestion(page);
+}

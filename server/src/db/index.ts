@@ -1,0 +1,17 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { migrate } from './schema.js';
+import { seed } from './seed.js';
+
+/** Opens (and on first start creates and seeds) the database. */
+export function openDb(path: string, opts: { demoPassword?: string } = {}): Database.Database {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded'").get();
+  if (!seeded) seed(db, opts);
+  return db;
+}

@@ -1,0 +1,267 @@
+// The home tab: the day-by-day schedule, the market feed, the unread counts and the counts of
+// the order and project lists.
+import type { FastifyInstance } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import type { Services } from '../services.js';
+import type { Caller } from '../domain/tokens.js';
+import { ApiError, fail, ok, publicRoute, requireSelf, route, S, windowOf } from './helpers.js';
+import { dayStart, dayText } from '../db/schema-work.js';
+
+export interface Member {
+  userId: number;
+  enterpriseId: number;
+  usersClass: string;
+  /** the role list holds "*" or "admin" */
+  dispatch: boolean;
+}
+
+/** The caller as a member of the session's enterprise; refused without one. */
+export function memberOf(db: Database, caller: Caller): Member {
+  const row =
+    caller.enterpriseId === null
+      ? undefined
+      : (db
+          .prepare('SELECT users_class, app_role FROM memberships WHERE user_id = ? AND enterprise_id = ?')
+          .get(caller.userId, caller.enterpriseId) as { users_class: string; app_role: string } | undefined);
+  if (!row) throw new ApiError(fail('您还未加入企业，请先加入或创建企业'));
+  const roles = row.app_role.split(',');
+  return {
+    userId: caller.userId,
+    enterpriseId: caller.enterpriseId!,
+    usersClass: row.users_class,
+    dispatch: roles.includes('*') || roles.includes('admin'),
+  };
+}
+
+/** Paging fields of a list request. */
+export const PAGING = {
+  qishi: { type: 'integer', minimum: 0, maximum: 1_000_000 },
+  jiezhi: { type: 'integer', minimum: 1, maximum: 1000 },
+};
+
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+
+// the caller's own per-person state on an order; a person without an entry reads as 1
+const USER_STATE = `COALESCE(CAST(json_extract(CASE WHEN json_valid(o.userstate) THEN o.userstate END, '$."' || @uidText || '"') AS INTEGER), 1)`;
+const ON_FU = `instr('-' || o.userfu || '-', @tag) > 0`;
+const ON_OUT = `instr('-' || o.userout || '-', @tag) > 0`;
+
+/** Which orders each list holds: fixed conditions, never built from the body. */
+const ROLE = {
+  my: 'o.user = @uid',
+  assist: `o.user <> @uid AND ${ON_FU}`,
+  out: `o.user <> @uid AND ${ON_OUT}`,
+  helping: `o.user <> @uid AND (${ON_FU} OR ${ON_OUT})`,
+} as const;
+
+function ordersOf(role: keyof typeof ROLE): string {
+  // voided orders (state 10) are on nobody's list
+  return `SELECT o.id, o.id AS order_id, o.class, o.inside, o.up_enterpriseid, o.down_enterpriseid, o.gongsi, o.user,
+            o.username, o.state, o.ydate, o.log, COALESCE(u.avatarurl, '') AS avatarurl, ${USER_STATE} AS user_state
+          FROM orders o LEFT JOIN users u ON u.id = o.user
+          WHERE o.enterprise_id = @eid AND o.state <> 10 AND ${ROLE[role]}`;
+}
+
+const ORDER_KEYS = { '1_2': [1, 2], '3_4': [3, 4], '10': [10], '5': [5], '6': [6] } as const;
+const ORDER_COUNT_CODES = [1, 2, 3, 4, 5, 6, 10];
+
+// the caller's projects: as manager or as internal member
+const MY_PROJECTS = `FROM ordergc p LEFT JOIN users u ON u.id = p.user
+  WHERE p.enterprise_id = @eid AND (p.user = @uid OR EXISTS (
+    SELECT 1 FROM json_each(CASE WHEN json_valid(p.real_yw) THEN p.real_yw ELSE '{}' END) WHERE key = @uidText))`;
+const PROJECT_FILTER = {
+  '2': 'p.state = 2 AND p.suspend = 0',
+  '3': 'p.state IN (3, 4) AND p.suspend = 0',
+  '10': 'p.state < 5 AND p.suspend = 1',
+  '5': 'p.state = 5',
+} as const;
+type ProjectKey = keyof typeof PROJECT_FILTER;
+const PROJECT_ROW = `p.id AS order_gc_id, p.ordergc_name, p.class, p.ht_number, p.address_gongsi, p.address_content, p.date_star,
+  p.date_end, COALESCE(u.avatarurl, '') AS avatarurl, p.inside, p.up_enterpriseid, p.state, p.suspend, p.user`;
+
+/** Messages the member may see: the enterprise's, addressed to them or to all, of the last month. */
+export const VISIBLE_MESSAGES = `FROM messages m WHERE m.enterprise_id = @eid AND (m.user_id IS NULL OR m.user_id = @uid)
+  AND m.created_at >= @since AND (m.kind <> 'admin' OR @dispatch = 1)`;
+export const UNREAD = `AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.message_id = m.id AND r.user_id = @uid)`;
+export const MONTH_MS = 30 * 86_400_000;
+
+export function messageScope(m: Member, now: number) {
+  return { eid: m.enterpriseId, uid: m.userId, since: now - MONTH_MS, dispatch: m.dispatch ? 1 : 0 };
+}
+
+interface OrderRow {
+  ydate: string;
+  [k: string]: unknown;
+}
+
+export function registerHome(app: FastifyInstance, services: Services): void {
+  const { db } = services;
+  const params = (m: Member) => ({ uid: m.userId, uidText: String(m.userId), tag: `-${m.userId}-`, eid: m.enterpriseId });
+
+  // order lists: rows of one state group, and the counts of every state
+  for (const [path, role] of [
+    ['index/applink/my_order_list', 'my'],
+    ['index/applink/assist_order_list', 'assist'],
+    ['index/applink/out_order_list', 'out'],
+  ] as const) {
+    const base = ordersOf(role);
+    const counts = db.prepare(`SELECT user_state, COUNT(*) AS n FROM (${base}) GROUP BY user_state`);
+    const rows = db.prepare(
+      `SELECT * FROM (${base}) WHERE user_state IN (SELECT value FROM json_each(@states))
+       ORDER BY ydate DESC, id DESC LIMIT @limit OFFSET @offset`,
+    );
+    route<{ user?: unknown; state: keyof typeof ORDER_KEYS; qishi?: number; jiezhi?: number }>(
+      app,
+      services,
+      path,
+      {
+        props: { user: S.id(), state: { type: 'string', enum: Object.keys(ORDER_KEYS) }, ...PAGING },
+        required: ['state'],
+      },
+      ({ body, caller }) => {
+        requireSelf(body.user, caller);
+        const m = memberOf(db, caller);
+        const { offset, limit } = windowOf(body);
+        const count: Record<string, number> = Object.fromEntries(ORDER_COUNT_CODES.map((c) => [String(c), 0]));
+        for (const r of counts.all(params(m)) as { user_state: number; n: number }[]) {
+          if (String(r.user_state) in count) count[String(r.user_state)] = r.n;
+        }
+        const list = rows.all({ ...params(m), states: JSON.stringify(ORDER_KEYS[body.state]), limit, offset });
+        return ok({ list, count }, '获取成功');
+      },
+    );
+  }
+
+  // the caller's projects by filter, with the counts of every filter
+  {
+    const countSql = Object.entries(PROJECT_FILTER)
+      .map(([k, cond]) => `COALESCE(SUM(CASE WHEN ${cond} THEN 1 ELSE 0 END), 0) AS "${k}"`)
+      .join(', ');
+    const counts = db.prepare(`SELECT ${countSql} ${MY_PROJECTS}`);
+    const lists = Object.fromEntries(
+      Object.entries(PROJECT_FILTER).map(([k, cond]) => [
+        k,
+        db.prepare(`SELECT ${PROJECT_ROW} ${MY_PROJECTS} AND ${cond} ORDER BY p.id DESC LIMIT @limit OFFSET @offset`),
+      ]),
+    );
+    const keys = Object.keys(PROJECT_FILTER);
+    route<{ user?: unknown; state: string | number; qishi?: number; jiezhi?: number }>(
+      app,
+      services,
+      'index/applink4/my_ordergc_list',
+      {
+        props: {
+          user: S.id(),
+          state: { anyOf: [{ type: 'string', enum: keys }, { type: 'integer', enum: keys.map(Number) }] },
+          ...PAGING,
+        },
+        required: ['state'],
+      },
+      ({ body, caller }) => {
+        requireSelf(body.user, caller);
+        const m = memberOf(db, caller);
+        const { offset, limit } = windowOf(body);
+        const p = { uid: m.userId, uidText: String(m.userId), eid: m.enterpriseId };
+        const count = counts.get(p) as Record<ProjectKey, number>;
+        const list = lists[String(body.state)].all({ ...p, limit, offset });
+        return ok({ list, count }, '获取成功');
+      },
+    );
+  }
+
+  // the schedule: seven days from today; unfinished work that is overdue is listed on today
+  {
+    const zhu = db.prepare(
+      `SELECT * FROM (${ordersOf('my')}) WHERE state NOT IN (6, 8) AND user_state <> 6 AND ydate <> ''
+         AND substr(ydate, 1, 10) <= @last ORDER BY ydate, id`,
+    );
+    const fu = db.prepare(
+      `SELECT * FROM (${ordersOf('helping')}) WHERE state NOT IN (6, 8) AND user_state NOT IN (5, 6) AND ydate <> ''
+         AND substr(ydate, 1, 10) <= @last ORDER BY ydate, id`,
+    );
+    const projects = db.prepare(
+      `SELECT ${PROJECT_ROW} ${MY_PROJECTS} AND p.state < 5 AND substr(p.date_star, 1, 10) <= @last ORDER BY p.id`,
+    );
+    route<{ user_id?: unknown }>(
+      app,
+      services,
+      'index/applink2/index_order',
+      { props: { user_id: S.id() } },
+      ({ body, caller }) => {
+        requireSelf(body.user_id, caller, 'user_id');
+        const m = memberOf(db, caller);
+        const now = services.now();
+        const days = Array.from({ length: 7 }, (_, i) => {
+          const start = dayStart(now, i);
+          return {
+            date: dayText(start),
+            week: WEEKDAYS[new Date(start).getDay()],
+            order_zhu: [] as unknown[],
+            order_fu: [] as unknown[],
+            order_gc: [] as unknown[],
+          };
+        });
+        const today = days[0].date;
+        const last = days[6].date;
+        const q = { ...params(m), last };
+        const place = (list: OrderRow[], key: 'order_zhu' | 'order_fu') => {
+          for (const r of list) {
+            const d = r.ydate.slice(0, 10);
+            (days.find((x) => x.date === d) ?? days[0])[key].push(r);
+          }
+        };
+        place(zhu.all(q) as OrderRow[], 'order_zhu');
+        place(fu.all(q) as OrderRow[], 'order_fu');
+        for (const p of projects.all({ uid: m.userId, uidText: String(m.userId), eid: m.enterpriseId, last }) as {
+          date_star: string;
+          date_end: string;
+        }[]) {
+          const end = p.date_end.slice(0, 10);
+          for (const day of days) {
+            const running = p.date_star.slice(0, 10) <= day.date && end >= day.date;
+            const overdue = day.date === today && end < today;
+            if (running || overdue) day.order_gc.push(p);
+          }
+        }
+        return ok(days, '获取成功');
+      },
+    );
+  }
+
+  // unread messages of each kind
+  {
+    const unread = db.prepare(
+      `SELECT SUM(m.kind = 'set') AS set_count, SUM(m.kind = 'admin') AS admin_count, SUM(m.kind = 'order') AS order_count
+       ${VISIBLE_MESSAGES} ${UNREAD}`,
+    );
+    route<{ id?: unknown; user_class?: string }>(
+      app,
+      services,
+      'index/applink/msg_read',
+      { props: { id: S.id(), user_class: S.str(20) } },
+      ({ body, caller }) => {
+        requireSelf(body.id, caller, 'id');
+        const m = memberOf(db, caller);
+        const r = unread.get(messageScope(m, services.now())) as Record<string, number | null>;
+        return {
+          ...ok(undefined, '获取成功'),
+          set_count: r.set_count ?? 0,
+          admin_count: r.admin_count ?? 0,
+          order_count: r.order_count ?? 0,
+        };
+      },
+    );
+  }
+
+  // the latest market entries; open without a session
+  {
+    const feed = db.prepare(
+      `SELECT m.id, m.enterprise_id, e.icon AS enterprise_url,
+              CASE WHEN m.is_hide = 0 THEN '匿名发布' ELSE m.enterprise_name END AS enterprise_name,
+              e.png_url, e.kind AS up_enterprise_state, m.strength, m.createtime, m.content, m.area, m.is_hide
+       FROM market m JOIN enterprises e ON e.id = m.enterprise_id
+       WHERE m.state = 1 ORDER BY m.createtime DESC, m.id DESC LIMIT 10`,
+    );
+    publicRoute(app, services, 'index/applink3/market_index_all', {}, () => ok({ rows: feed.all() }, '获取成功'));
+  }
+}

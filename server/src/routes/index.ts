@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import type { Services } from '../services.js';
+import { registerApplogin } from './applogin.js';
+import { registerApplink } from './applink.js';
+import { registerPush } from './push.js';
+import { registerTestHooks } from './testhooks.js';
+import { registerHome } from './home.js';
+import { registerMessages } from './messages.js';
+
+/** Every endpoint family registers here. */
+export function registerRoutes(app: FastifyInstance, services: Services): void {
+  registerApplogin(app, services);
+  registerApplink(app, services);
+  registerPush(app, services);
+  registerHome(app, services);
+  registerMessages(app, services);
+  if (services.settings.testHooks) registerTestHooks(app, services);
+}

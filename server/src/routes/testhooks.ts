@@ -1,0 +1,62 @@
+// Hooks for automated tests; registered only when the server runs with test hooks on.
+import type { FastifyInstance } from 'fastify';
+import type { Services } from '../services.js';
+import { defaultConfig, readConfig, writeConfig, type ServerConfig } from '../domain/config.js';
+import { lastSmsCode } from '../domain/sms.js';
+import { userByPhone } from '../domain/session-record.js';
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** Objects merge key by key; anything else in the patch replaces. */
+export function deepMerge(base: unknown, patch: unknown): unknown {
+  if (!isObject(base) || !isObject(patch)) return patch;
+  const out: Record<string, unknown> = { ...base };
+  for (const [k, v] of Object.entries(patch)) {
+    if (k === '__proto__' || k === 'constructor' || k === 'prototype') continue;
+    out[k] = deepMerge(base[k], v);
+  }
+  return out;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+
+export function registerTestHooks(app: FastifyInstance, services: Services): void {
+  const { db } = services;
+
+  app.get('/__test/sms', async (req) => {
+    const q = req.query as Record<string, unknown>;
+    const purpose = q.purpose === 'reset' ? 'reset' : 'login';
+    return { code: lastSmsCode(db, text(q.phone), purpose) };
+  });
+
+  app.post('/__test/config', async (req, reply) => {
+    const patch = isObject(req.body) ? req.body.patch : undefined;
+    if (!isObject(patch)) return reply.status(400).send({ code: -100, msg: '缺少参数 patch' });
+    const next = deepMerge(readConfig(db), patch) as ServerConfig;
+    writeConfig(db, next);
+    return { code: 100, msg: '操作成功', data: next };
+  });
+
+  app.post('/__test/config/reset', async () => {
+    writeConfig(db, defaultConfig());
+    return { code: 100, msg: '操作成功' };
+  });
+
+  app.post('/__test/push', async (req, reply) => {
+    const b = isObject(req.body) ? req.body : {};
+    const content = typeof b.content === 'string' ? b.content : '';
+    let cid = text(b.cid);
+    if (!cid && text(b.phone)) cid = userByPhone(db, text(b.phone))?.mark ?? '';
+    if (!cid || !content) return reply.status(400).send({ code: -100, msg: '需要 phone 或 cid，以及 content' });
+    services.push.send(cid, content);
+    return { code: 100, msg: '操作成功', data: { cid } };
+  });
+
+  app.get('/__test/user', async (req, reply) => {
+    const row = db
+      .prepare('SELECT id, name, phone, current_enterprise_id, mark FROM users WHERE phone = ?')
+      .get(text((req.query as Record<string, unknown>).phone));
+    if (!row) return reply.status(404).send({ code: -1, msg: '用户不存在' });
+    return row;
+  });
+}

@@ -1,0 +1,83 @@
+// Shared test fixture: a server on a fresh in-memory database with test hooks on and a clock
+// that tests move by hand.
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import { openDb } from './db/index.js';
+import { buildServer } from './app.js';
+import type { Services, Settings } from './services.js';
+import { lastSmsCode } from './domain/sms.js';
+
+export interface TestServer {
+  app: FastifyInstance;
+  services: Services;
+  db: Database;
+  clock: { now: number; advance(ms: number): void };
+  /** posts a JSON body (or a raw payload when `body` is a string) and returns the parsed reply */
+  post(path: string, body?: unknown, token?: string): Promise<{ status: number; json: any; res: LightMyRequestResponse }>;
+  /** signs a phone in by SMS code and returns the session record */
+  signIn(phone: string, mark?: string): Promise<any>;
+  userId(phone: string): number;
+  close(): Promise<void>;
+}
+
+export const DEMO = {
+  owner: '13800000001',
+  dispatcher: '13800000002',
+  noName: '13800000006',
+  noEnterprise: '13800000007',
+};
+
+export async function makeServer(settings: Partial<Settings> = {}): Promise<TestServer> {
+  const db = openDb(':memory:');
+  const clock = {
+    now: Date.UTC(2024, 5, 1, 2, 0, 0),
+    advance(ms: number) {
+      clock.now += ms;
+    },
+  };
+  const { app, services } = await buildServer({ db, settings: { testHooks: true, ...settings }, now: () => clock.now });
+  await app.ready();
+
+  const post: TestServer['post'] = async (path, body = {}, token) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/' + path,
+      headers: { 'content-type': 'application/json', authorization: token ?? '' },
+      payload: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    let json: any;
+    try {
+      json = JSON.parse(res.body);
+    } catch {
+      json = res.body;
+    }
+    return { status: res.statusCode, json, res };
+  };
+
+  const signIn: TestServer['signIn'] = async (phone, mark = 'cid-' + phone) => {
+    // a fresh minute so that the resend gap never refuses a fixture sign-in
+    clock.advance(61_000);
+    const sent = await post('index/applogin/login_1', { phone });
+    if (sent.json.code !== 100) throw new Error(`login_1 ${phone}: ${sent.json.msg}`);
+    const code = Number(lastSmsCode(db, phone, 'login'));
+    const r = await post('index/applogin/login_2', { phone, code, mark, appver: 20009 });
+    if (r.json.code !== 100) throw new Error(`login_2 ${phone}: ${r.json.msg}`);
+    return r.json.data;
+  };
+
+  const userId = (phone: string) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+
+  return {
+    app,
+    services,
+    db,
+    clock,
+    post,
+    signIn,
+    userId,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
