@@ -170,13 +170,12 @@ type TestFixtures = {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standin: [
-    async ({}, use, workerInfo) => {
+    async ({}, use) => {
       const s = await startStandin();
       try {
         await use(s);
       } finally {
         await stopStandin(s);
-        void workerInfo;
       }
     },
     { scope: 'worker', timeout: 60_000 },

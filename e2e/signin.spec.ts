@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { test, expect, phones, readStorage, confirmDialog, tabItem, toast } from './fixtures';
 import { openApp, expectSignedInHome, expectSignedOutHome, signInWithSms, answerLocationQuestion } from './flows';
 
@@ -79,7 +80,7 @@ test('the sign-in screen checks the number and the consent before sending', asyn
   expect(sent).toBe(1);
 });
 
-test('password reset, then password sign-in', async ({ page, server, smsCode }) => {
+test('password reset, then password sign-in', async ({ page, smsCode }) => {
   const phone = phones.dispatcher;
   const password = 'Reset2024ok';
   await openApp(page, '#/pages/login/passwordForget');
@@ -97,8 +98,7 @@ test('password reset, then password sign-in', async ({ page, server, smsCode }) 
   await page.getByRole('button', { name: '确定', exact: true }).click();
   const req = await reset;
   // the new password travels as its MD5 text, never as typed
-  expect(req.postDataJSON().password).toMatch(/^[0-9a-f]{32}$/);
-  expect(req.postDataJSON().password).not.toContain(password);
+  expect(req.postDataJSON()).toMatchObject({ phone, password: createHash('md5').update(password).digest('hex') });
   expect((await req.response())!.ok()).toBe(true);
 
   // the reset page goes back one screen, to the home; sign in with the new password from there
@@ -118,7 +118,10 @@ test('password reset, then password sign-in', async ({ page, server, smsCode }) 
   await page.getByPlaceholder('请输入密码').fill(password);
   const signedIn = page.waitForResponse('**/index/applogin/ywlogin');
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  expect((await (await signedIn).json()).code).toBe(100);
+  const reply = await signedIn;
+  // the sign-in sends the password as typed
+  expect(reply.request().postDataJSON()).toMatchObject({ phone, password, appver: 20009 });
+  expect((await reply.json()).code).toBe(100);
   await answerLocationQuestion(page, '取消');
   await expectSignedInHome(page);
   expect(JSON.parse((await readStorage(page, 'user_data')) ?? '{}').phone).toBe(phone);

@@ -2,6 +2,7 @@
 import type { Platform, HttpRequest, HttpResponse, PushMessage, UploadRequest } from './types';
 import type { ScanResult, ShareContent, WebShareMessage } from './types';
 import type { PermissionText } from './types';
+import type { ChooseImageOptions, PickedImage } from './types';
 
 export interface FakePlatform extends Platform {
   store: Map<string, string>;
@@ -56,6 +57,20 @@ export interface FakePlatform extends Platform {
     open: PermissionText | null;
     closes: number;
   };
+  /** camera and album: answers of chooseImage in turn (an Error rejects; when none is queued,
+   *  `count` canned JPEGs), what was asked, and the previews shown */
+  pics: {
+    answers: (PickedImage[] | Error)[];
+    calls: ChooseImageOptions[];
+    previews: { urls: string[]; current: number | string | undefined }[];
+  };
+}
+
+/** A canned picked image: `size` bytes of a JPEG. */
+export function cannedImage(name = 'photo.jpg', size = 2048): PickedImage {
+  const bytes = new Uint8Array(size);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0].slice(0, size));
+  return { file: new Blob([bytes], { type: 'image/jpeg' }), name, size, path: `blob:fake/${name}` };
 }
 
 export function fakePlatform(init: Partial<{ osName: 'ios' | 'android'; width: number; height: number }> = {}): FakePlatform {
@@ -201,6 +216,16 @@ export function fakePlatform(init: Partial<{ osName: 'ios' | 'android'; width: n
         f.perms.closes++;
         f.perms.open = null;
       },
+    },
+    pics: { answers: [], calls: [], previews: [] },
+    camera: {
+      chooseImage: async (opts) => {
+        f.pics.calls.push(opts);
+        const next = f.pics.answers.shift();
+        if (next instanceof Error) throw next;
+        return next ?? Array.from({ length: Math.max(1, opts.count) }, (_, i) => cannedImage(`photo${i + 1}.jpg`));
+      },
+      previewImage: (urls, current) => void f.pics.previews.push({ urls: [...urls], current }),
     },
   };
   return f;

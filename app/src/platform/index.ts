@@ -14,6 +14,7 @@ import { browserScanner } from './scanner';
 import { browserShare } from './share';
 import { browserClipboard } from './clipboard';
 import { browserPermissions } from './permissions';
+import { browserCamera } from './camera';
 import { config } from '../config';
 
 export type * from './types';
@@ -47,6 +48,7 @@ export async function browserPlatform(): Promise<Platform> {
     share: browserShare(() => platform.clipboard, () => platform.ui),
     clipboard: browserClipboard(),
     permissions: browserPermissions(),
+    camera: browserCamera(),
   };
 }
 

@@ -4,6 +4,7 @@
 import { createApp, h, type App } from 'vue';
 import type { PermissionsService, PermissionText } from './types';
 import { logError } from '../utils/logger';
+import { PAGE_KEY, buildUrl } from '../runtime/stack';
 
 type Kind = 'camera' | 'location' | 'phone' | 'album' | 'bluetooth';
 
@@ -76,8 +77,8 @@ interface Layer {
 }
 
 function mountExplanation(layer: Layer, text: PermissionText): void {
-  Promise.all([import('../pages/perswal/index.vue'), import('../runtime/stack')])
-    .then(([{ default: Page }, { PAGE_KEY, buildUrl }]) => {
+  import('../pages/perswal/index.vue')
+    .then(({ default: Page }) => {
       // the answer may have come while the page was loading
       if (layer.closed) return;
       const query = { title: text.title, content: text.content };

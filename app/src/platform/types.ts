@@ -163,6 +163,33 @@ export interface PermissionsService {
   closeExplanation(): void;
 }
 
+export interface PickedImage {
+  file: Blob;
+  name: string;
+  /** bytes */
+  size: number;
+  /** an object URL of the file, for previews */
+  path: string;
+}
+
+export interface ChooseImageOptions {
+  /** at most this many images */
+  count: number;
+  sourceType: ('album' | 'camera')[];
+  /** scale down to about 1280 px on the longer side, quality about 0.8 */
+  compress?: boolean;
+  /** centre crop to this size in px */
+  crop?: { width: number; height: number };
+}
+
+export interface CameraService {
+  /** the picked images, in the order picked; an empty list when the user cancels.
+   *  Rejects only when the picker cannot be opened. */
+  chooseImage(opts: ChooseImageOptions): Promise<PickedImage[]>;
+  /** a full-screen viewer of the images, starting at `current` (an index or one of the urls) */
+  previewImage(urls: string[], current?: number | string): void;
+}
+
 export interface Platform {
   storage: StorageService;
   http: HttpService;
@@ -178,4 +205,5 @@ export interface Platform {
   share: ShareService;
   clipboard: ClipboardService;
   permissions: PermissionsService;
+  camera: CameraService;
 }

@@ -347,7 +347,18 @@ export function startStack(opts: StartOptions): void {
   }
   if (!urls.length || parseUrl(urls[0].url).path !== entryPath) urls.unshift({ url: '/' + entryPath });
   for (const u of urls) stack.push(create(u.url, u.key));
-  history.replace(state(), hashOf(top()));
+  if (isState(saved)) {
+    // a reload: the browser still has the entries below this one
+    history.replace(state(), hashOf(top()));
+  } else {
+    // a first visit by URL: one history entry per page, so going back stays in the app
+    const all = [...stack];
+    for (let i = 0; i < all.length; i++) {
+      const s: StackState = { app: 'yz', gen, entries: all.slice(0, i + 1).map((p) => ({ key: p.key, url: p.url })) };
+      if (i === 0) history.replace(s, hashOf(all[0]));
+      else history.push(s, hashOf(all[i]));
+    }
+  }
   history.onPop(onPop);
 }
 

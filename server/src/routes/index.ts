@@ -6,6 +6,7 @@ import { registerPush } from './push.js';
 import { registerTestHooks } from './testhooks.js';
 import { registerHome } from './home.js';
 import { registerMessages } from './messages.js';
+import { registerUpload } from './upload.js';
 
 /** Every endpoint family registers here. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -14,5 +15,6 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerPush(app, services);
   registerHome(app, services);
   registerMessages(app, services);
+  registerUpload(app, services);
   if (services.settings.testHooks) registerTestHooks(app, services);
 }

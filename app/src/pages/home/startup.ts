@@ -58,6 +58,8 @@ export function homeState() {
     png_url: '/static/en_null.svg',
     /** 'loading' until start-up has decided; then signed in with a current enterprise, or not */
     session: 'loading' as 'loading' | 'in' | 'out',
+    /** start-up has finished: the token sign-in answered, or the home is signed out */
+    started: false,
     refreshing: false,
   });
 }
@@ -86,6 +88,7 @@ export function createStartup(state: HomeState, panels: PanelLoaders) {
     state.png_url = '/static/en_null.svg';
     state.showMarketMore = false;
     state.session = 'out';
+    state.started = true;
   }
 
   function headerFrom(u: UserData | null) {
@@ -173,6 +176,7 @@ export function createStartup(state: HomeState, panels: PanelLoaders) {
       return;
     }
     do_login();
+    state.started = true;
   }
 
   function do_login() {
