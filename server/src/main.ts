@@ -6,6 +6,9 @@ import { openDb } from './db/index.js';
 import { buildServer } from './app.js';
 import { demoAccounts } from './db/seed.js';
 
+// dates in replies are the local times of the app's users unless TZ says otherwise
+process.env.TZ ||= 'Asia/Shanghai';
+
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const port = Number(process.env.PORT || 8080);
 const host = process.env.HOST || '127.0.0.1';
