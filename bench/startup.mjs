@@ -5,7 +5,7 @@
 // session, throttles the CPU 4x and adds 150 ms to every request, then measures
 //   ready: navigation start → the signed-in home is interactive ([data-test="home-ready"] present);
 //   floor: the sum of the durations of the requests on the critical path: the document, the entry
-//          scripts and stylesheets, the configuration request and the token sign-in.
+//          scripts (stylesheets load beside them), the configuration request and the token sign-in.
 // It prints the medians and ready / floor (target ≤ 1.5).
 import { spawn, execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -190,7 +190,13 @@ async function oneRun(browser, base, record, entries) {
         parts[api] = r ? dur(r) : NaN;
       }
       const floor = Object.values(parts).reduce((a, b) => a + b, 0);
-      return { ready, floor, parts };
+      // when each critical request started, to show where the rest of the time goes
+      const starts = {};
+      for (const api of ['index/applogin/config', 'index/applogin/token_login']) {
+        const r = first((path) => path.endsWith(api));
+        if (r) starts[api.split('/').pop()] = Math.round(r.startTime);
+      }
+      return { ready, floor, parts, starts };
     }, entries);
   } finally {
     await context.close();
@@ -208,7 +214,7 @@ async function main() {
     console.log('app/dist is missing: building the app…');
     execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
   }
-  const entries = entryPaths();
+  const entries = entryPaths().filter((p) => p.endsWith('.js'));
   const server = await startServer();
   let browser;
   try {
@@ -227,7 +233,7 @@ async function main() {
       runs.push(r);
       const detail = Object.entries(r.parts)
         .map(([k, v]) => `${k.replace('index/applogin/', '')} ${v.toFixed(0)}`)
-        .join(', ');
+        .join(', ') + ` | started: ${Object.entries(r.starts).map(([k, v]) => `${k} @${v}`).join(', ')}`;
       console.log(`  run ${i + 1}: ready ${r.ready.toFixed(0)} ms, floor ${r.floor.toFixed(0)} ms (${detail})`);
     }
     const ready = median(runs.map((r) => r.ready));

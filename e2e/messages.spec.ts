@@ -25,6 +25,8 @@ test('the message centre marks unread kinds; reading a kind clears its mark here
   for (const k of KINDS) expect(before[k.type], k.type).toBeGreaterThan(0);
   const latest = (await server.post('index/applink/msg_index', { id: record.id, user_class: enterpriseOf(record).users_class }, record.token)).data;
 
+  // the home reads the flags when the app comes to the foreground
+  await hideAndShow(page);
   await expect(homeDot(page)).toBeVisible();
   await page.getByRole('button', { name: '消息', exact: true }).click();
   await expect(page.locator('.yz-msg')).toBeVisible();
@@ -77,7 +79,7 @@ test('the message centre marks unread kinds; reading a kind clears its mark here
   await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), KINDS.map((k) => k.flag));
   await page.reload();
   await expect(page.locator('[data-test="home-ready"]')).toBeVisible();
-  // the start's reading of the flags has come back
+  await hideAndShow(page);
   await expect.poll(() => Promise.all(KINDS.map((k) => readStorage(page, k.flag)))).toEqual(['0', '0', '0']);
   await expect(homeDot(page)).toHaveCount(0);
 });

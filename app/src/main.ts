@@ -1,7 +1,8 @@
 import { createApp } from 'vue';
 import './styles/theme.css';
 import App from './App.vue';
-import { setupPlatform, platform } from './platform';
+import { setupPlatform, platform, preloadUi } from './platform';
+import { prefetchConfig } from './pages/home/startup';
 import { readSystemValues } from './utils/session';
 import { customModal } from './utils/modal';
 import { startApp } from './runtime/app';
@@ -18,10 +19,12 @@ async function main() {
     }
     platform.storage.set('privacy_agreed', '1');
   }
+  prefetchConfig();
   const app = createApp(App);
   app.config.globalProperties.$customModal = customModal;
   app.mount('#app');
   startApp({ onLaunch, onShow, onHide }, { onQuit: () => platform.app.quit() });
+  setTimeout(preloadUi, 2000);
 }
 
 main();

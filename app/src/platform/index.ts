@@ -1,6 +1,6 @@
 // The platform services in use. Code calls `platform.<service>` at the time of use, so tests
 // can put fakes in place with installPlatform.
-import type { Platform } from './types';
+import type { Platform, UiService } from './types';
 import { browserStorage } from './storage';
 import { browserHttp } from './http';
 import { browserSystem } from './system';
@@ -30,13 +30,36 @@ export function isNative(): boolean {
   return !!cap?.isNativePlatform?.();
 }
 
+/** Toasts and the loading mask; the widget code loads on first use, off the start-up path. */
+let loadUi: () => Promise<unknown> = () => Promise.resolve();
+
+/** Loads the toast widgets ahead of their first use. */
+export function preloadUi(): void {
+  void loadUi();
+}
+
+function lazyUi(): UiService {
+  let real: UiService | null = null;
+  let pending: Promise<UiService> | null = null;
+  const load = () => (pending ??= import('./ui').then((m) => (real = m.vantUi())));
+  loadUi = load;
+  const call = (fn: (ui: UiService) => void) => {
+    if (real) fn(real);
+    else void load().then(fn);
+  };
+  return {
+    toast: (text, opts) => call((ui) => ui.toast(text, opts)),
+    showLoading: (text) => call((ui) => ui.showLoading(text)),
+    hideLoading: () => call((ui) => ui.hideLoading()),
+  };
+}
+
 export async function browserPlatform(): Promise<Platform> {
   const storage = browserStorage();
-  const { vantUi } = await import('./ui');
   return {
     storage,
     http: browserHttp(),
-    ui: vantUi(),
+    ui: lazyUi(),
     system: browserSystem(),
     splash: browserSplash(),
     app: browserAppControl(),

@@ -16,9 +16,8 @@ export function startApp(handlers: AppHandlers, opts: { history?: HistoryAdapter
   const loaders = { ...builtPages(), [entryPath]: () => Promise.resolve({ default: Tabbar }) };
   setPageLoaders(loaders, () => import('./NotBuilt.vue'));
   handlers.onLaunch();
-  startStack({ history: opts.history ?? browserHistory(), onQuit: opts.onQuit });
-  // after the entry page is created, so what the show handler emits is held for it
   handlers.onShow();
+  startStack({ history: opts.history ?? browserHistory(), onQuit: opts.onQuit });
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
       setAppVisible(false);

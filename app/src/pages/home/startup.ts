@@ -75,6 +75,20 @@ export function getPar(text: string, key: string): string | false {
   return amp < 0 ? rest : rest.slice(0, amp);
 }
 
+let earlyConfig: Promise<unknown> | null = null;
+
+/** Sends the configuration request as soon as the app starts; the home's start-up takes its reply. */
+export function prefetchConfig(): void {
+  earlyConfig = request.post(configApi, { bbh: systemValues.appVersionCode });
+  earlyConfig.catch(() => {});
+}
+
+function configRequest(): Promise<unknown> {
+  const early = earlyConfig;
+  earlyConfig = null;
+  return early ?? request.post(configApi, { bbh: systemValues.appVersionCode });
+}
+
 /** How long a restart for a freshly bound enterprise suppresses the next one. */
 export const BIND_RESTART_GUARD_MS = 60000;
 
@@ -111,8 +125,8 @@ export function createStartup(state: HomeState, panels: PanelLoaders) {
   async function Post_config() {
     let data: any;
     try {
-      const res = await request.post(configApi, { bbh: systemValues.appVersionCode });
-      data = typeof res === 'object' ? res.data : null;
+      const res = await configRequest();
+      data = res && typeof res === 'object' ? (res as { data?: unknown }).data : null;
       if (!data || typeof data !== 'object' || !data.ywconfig) throw new Error('configuration without ywconfig');
       const yw = data.ywconfig;
       // the test server is chosen by the version name: wait for it before comparing
