@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
@@ -24,7 +25,7 @@ export const assetsDir = join(here, '..', 'assets');
 export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyInstance; services: Services }> {
   const settings: Settings = {
     testHooks: false,
-    ossSecret: 'test-secret',
+    ossSecret: randomBytes(24).toString('hex'),
     ossAccessId: 'standin',
     uploadDir: join(here, '..', '..', 'data', 'uploads'),
     appDir: null,

@@ -207,3 +207,18 @@ export function useCountdown(seconds: number): Countdown {
   onBeforeUnmount(stop);
   return { left, running, start, stop };
 }
+
+/** A busy flag that lets one task of a page run at a time; taps meanwhile do nothing. */
+export function useBusy(): { busy: Ref<boolean>; run: (task: () => Promise<void>) => Promise<void> } {
+  const busy = ref(false);
+  async function run(task: () => Promise<void>) {
+    if (busy.value) return;
+    busy.value = true;
+    try {
+      await task();
+    } finally {
+      busy.value = false;
+    }
+  }
+  return { busy, run };
+}
