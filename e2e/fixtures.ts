@@ -168,18 +168,21 @@ type TestFixtures = {
   user: StandinClient['user'];
 };
 
+/** A stand-in of the worker's own, stopped with the worker. */
+export const standinFixture: [(args: object, use: (s: Standin) => Promise<void>) => Promise<void>, { scope: 'worker'; timeout: number }] = [
+  async ({}, use) => {
+    const s = await startStandin();
+    try {
+      await use(s);
+    } finally {
+      await stopStandin(s);
+    }
+  },
+  { scope: 'worker', timeout: 60_000 },
+];
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  standin: [
-    async ({}, use) => {
-      const s = await startStandin();
-      try {
-        await use(s);
-      } finally {
-        await stopStandin(s);
-      }
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
+  standin: standinFixture,
   baseURL: async ({ standin }, use) => {
     await use(standin.url);
   },

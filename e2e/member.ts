@@ -1,27 +1,14 @@
 // A signed-in member's app: session through the API, storage seeded, the home up; and what the
 // server itself says about that member's lists.
 import type { Page } from '@playwright/test';
-import { test as base, expect, APP_VERSION_CODE, seedStorage, sessionStorageOf, type SessionRecord, type StandinClient } from './fixtures';
-import { startStandin, stopStandin } from './standin';
+import { test as base, standinFixture, expect, APP_VERSION_CODE, seedStorage, sessionStorageOf, type SessionRecord, type StandinClient } from './fixtures';
 import { openApp } from './flows';
 
 /**
  * The fixtures with a stand-in of their own: tests of this kind run in workers of their own, so
  * the sessions kept below never meet the SMS sign-ins of other tests (one code a minute per phone).
  */
-export const test = base.extend({
-  standin: [
-    async ({}, use) => {
-      const s = await startStandin();
-      try {
-        await use(s);
-      } finally {
-        await stopStandin(s);
-      }
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-});
+export const test = base.extend({ standin: standinFixture });
 
 // one sign-in per phone and stand-in; the token stays valid for the stand-in's life
 const sessions = new Map<string, Promise<SessionRecord>>();

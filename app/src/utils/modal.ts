@@ -123,13 +123,11 @@ export class CustomModal {
     const A = Math.min(0.8 * W, 400);
     const C = measure(o.content, A - 40);
     const L = layoutModal(W, H, C, !!o.title, o.cancelButtonExist);
-    const seq = this.seq;
-
     const mask = document.createElement('div');
     mask.className = 'yz-modal-mask';
     mask.style.cssText = 'position:fixed;inset:0;background:rgba(0,0,0,0.4);z-index:3000;';
     mask.addEventListener('click', () => {
-      if (o.maskViewClose) this.tap(seq, o.onCancel);
+      if (o.maskViewClose) this.tap(o.onCancel);
     });
 
     const box = document.createElement('div');
@@ -160,7 +158,7 @@ export class CustomModal {
       b.textContent = text;
       b.style.cssText = `position:fixed;z-index:3002;border:0;padding:0 8px;border-radius:19px;font-size:14px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;background:${bg};color:${color};`;
       place(b, r);
-      b.addEventListener('click', () => this.tap(seq, cb));
+      b.addEventListener('click', () => this.tap(cb));
       return b;
     };
     const views = [mask, box, ...parts];
@@ -171,7 +169,7 @@ export class CustomModal {
     this.isOpen = true;
   }
 
-  private tap(seq: number, cb?: () => void): void {
+  private tap(cb?: () => void): void {
     const mine = this.views;
     try {
       cb?.();
@@ -182,7 +180,6 @@ export class CustomModal {
         this.views = [];
         this.isOpen = false;
       }
-      void seq;
     }
   }
 

@@ -14,7 +14,6 @@ import {
   rowColour,
   type OrderRow,
 } from './content';
-import { homeState } from './startup';
 import { useFakePlatform, json } from '@/test/setup-platform';
 import { on } from '@/runtime';
 import { resetBus } from '@/runtime/events';
@@ -49,7 +48,7 @@ describe('badges', () => {
     replies['index/applink4/my_ordergc_list'] = { code: 100, data: { count: { 2: 3, 3: 1, 10: 0, 5: 9 } } };
     replies['index/applink/my_order_list'] = { code: 100, data: { count: { 1: 1, 2: 0, 3: 2, 4: 0, 5: 1, 6: 7, 10: 0 } } };
     replies['index/applink/assist_order_list'] = { code: 100, data: { count: { 1: 0, 2: 1, 3: 0, 4: 0, 5: 4, 6: 2, 10: 1 } } };
-    await createPanels(homeState()).getSubNum();
+    await createPanels().getSubNum();
     expect(badges).toEqual({ project: [4], order: [6] });
   });
 
@@ -58,7 +57,7 @@ describe('badges', () => {
     replies['index/applink4/my_ordergc_list'] = { code: 100, data: { count: { 3: 2 } } };
     replies['index/applink/my_order_list'] = { code: 100, data: {} };
     replies['index/applink/assist_order_list'] = { code: 100, data: { count: { 1: 1, 10: null } } };
-    await createPanels(homeState()).getSubNum();
+    await createPanels().getSubNum();
     expect(badges).toEqual({ project: [2], order: [1] });
     expect(sumCounts(undefined, [1, 2])).toBe(0);
   });
@@ -67,7 +66,7 @@ describe('badges', () => {
     member('out');
     replies['index/applink4/my_ordergc_list'] = { code: 100, data: { count: {} } };
     replies['index/applink/out_order_list'] = { code: -1, msg: '无权查看' };
-    await createPanels(homeState()).getSubNum();
+    await createPanels().getSubNum();
     expect(badges.order).toEqual([]);
     expect(f.toasts).toEqual(['无权查看']);
   });
@@ -81,7 +80,7 @@ describe('market feed', () => {
       code: 100,
       data: { rows: [{ id: 5, enterprise_id: 2, enterprise_name: '甲', is_hide: 0 }, { id: 0, enterprise_name: '乙', is_hide: 1 }] },
     };
-    const p = createPanels(homeState());
+    const p = createPanels();
     await p.new_market_res();
     expect(p.market.value.map((m) => m.enterprise_name)).toEqual(['匿名发布', '乙']);
     p.skip_market_see(p.market.value[1]);
@@ -94,7 +93,7 @@ describe('message flags', () => {
   it('stores the three flags and raises the dot; the dot stays raised', async () => {
     member('yw');
     replies['index/applink/msg_read'] = { code: 100, set_count: 0, admin_count: 2, order_count: 0 };
-    const p = createPanels(homeState());
+    const p = createPanels();
     await p.msg_read();
     expect([f.store.get('msg_set'), f.store.get('msg_admin'), f.store.get('msg_order')]).toEqual(['0', '1', '0']);
     expect(p.msgCount.value).toBe(1);

@@ -6,7 +6,6 @@ import { myProjectListApi, myOrderListApi, assistOrderListApi, outOrderListApi }
 import { readUserData, currentEnterprise, checkMember } from '@/utils/session';
 import { emit, navigateTo, buildUrl } from '@/runtime';
 import { logError } from '@/utils/logger';
-import type { HomeState } from './startup';
 
 export interface MarketRow {
   id: number;
@@ -137,7 +136,7 @@ export function rowColour(ydate: string, dayDate: string): string {
 
 // ---- requests ----
 
-export function createPanels(state: HomeState) {
+export function createPanels() {
   const msgCount = ref(0);
   const market = shallowRef<MarketRow[]>([]);
   const schedule = shallowRef<ScheduleDay[]>(placeholderDays());
@@ -230,7 +229,6 @@ export function createPanels(state: HomeState) {
     navigateTo(buildUrl('pages/project/ordergc_make_admin', { order_id: row.order_gc_id, order_title: projectTitle(row) }));
   }
 
-  void state;
   return {
     msgCount,
     market,
