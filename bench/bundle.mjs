@@ -108,4 +108,6 @@ if (lazy.length) {
 }
 
 const within = jsGz <= ENTRY_JS_BUDGET;
-console.log(`Entry JS ${kb(jsGz)} gzip ${within ? '≤' : '>'} budget ${kb(ENTRY_JS_BUDGET)}: ${within ? 'within budget' : 'OVER budget'}`);
+console.log(
+  `Entry JS ${kb(jsGz)} gzip ${within ? '≤' : '>'} budget ${kb(ENTRY_JS_BUDGET)}: ${within ? 'within budget' : 'OVER budget'}`,
+);

@@ -28,7 +28,10 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh', encoding: 'utf8' }).trim();
+    return execSync('command -v chromium || command -v chromium-browser', {
+      shell: '/bin/sh',
+      encoding: 'utf8',
+    }).trim();
   } catch {
     throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
   }
@@ -63,7 +66,7 @@ async function startServer() {
   proc.stderr.on('data', keep);
   const url = `http://127.0.0.1:${port}/`;
   const server = { url, proc, output: () => lines.slice(-50).join('\n') };
-  for (const deadline = Date.now() + 40_000; Date.now() < deadline; ) {
+  for (const deadline = Date.now() + 40_000; Date.now() < deadline;) {
     if (proc.exitCode !== null) break;
     try {
       await (await fetch(url, { signal: AbortSignal.timeout(1000) })).arrayBuffer();
@@ -119,7 +122,14 @@ function entryPaths() {
   const out = [];
   for (const m of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
     const attr = (n) => m[2].match(new RegExp(`\\b${n}\\s*=\\s*["']([^"']*)["']`, 'i'))?.[1] ?? '';
-    const url = m[1].toLowerCase() === 'script' ? (attr('type') === 'module' ? attr('src') : '') : /modulepreload|stylesheet/i.test(attr('rel')) ? attr('href') : '';
+    const url =
+      m[1].toLowerCase() === 'script'
+        ? attr('type') === 'module'
+          ? attr('src')
+          : ''
+        : /modulepreload|stylesheet/i.test(attr('rel'))
+          ? attr('href')
+          : '';
     if (url && !/^(?:[a-z]+:)?\/\//i.test(url)) out.push(url.replace(/^\.?\//, '/'));
   }
   return out;
@@ -221,9 +231,18 @@ async function main() {
     const record = await signIn(server.url);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
-    console.log(`Start-up of a signed-in user: CPU ${CPU_SLOWDOWN}x slower, ${LATENCY_MS} ms added per request, ${RUNS} cold runs`);
+    console.log(
+      `Start-up of a signed-in user: CPU ${CPU_SLOWDOWN}x slower, ${LATENCY_MS} ms added per request, ${RUNS} cold runs`,
+    );
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       const r = await oneRun(browser, server.url, record, entries);
@@ -231,9 +250,13 @@ async function main() {
         throw new Error(`run ${i + 1}: a critical request is missing: ${JSON.stringify(r.parts)}`);
       }
       runs.push(r);
-      const detail = Object.entries(r.parts)
-        .map(([k, v]) => `${k.replace('index/applogin/', '')} ${v.toFixed(0)}`)
-        .join(', ') + ` | started: ${Object.entries(r.starts).map(([k, v]) => `${k} @${v}`).join(', ')}`;
+      const detail =
+        Object.entries(r.parts)
+          .map(([k, v]) => `${k.replace('index/applogin/', '')} ${v.toFixed(0)}`)
+          .join(', ') +
+        ` | started: ${Object.entries(r.starts)
+          .map(([k, v]) => `${k} @${v}`)
+          .join(', ')}`;
       console.log(`  run ${i + 1}: ready ${r.ready.toFixed(0)} ms, floor ${r.floor.toFixed(0)} ms (${detail})`);
     }
     const ready = median(runs.map((r) => r.ready));

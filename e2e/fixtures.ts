@@ -43,7 +43,8 @@ export class StandinClient {
   private async call(method: 'GET' | 'POST', path: string, body?: unknown, token = ''): Promise<any> {
     const res = await fetch(this.url + path, {
       method,
-      headers: body === undefined ? { Authorization: token } : { 'Content-Type': 'application/json', Authorization: token },
+      headers:
+        body === undefined ? { Authorization: token } : { 'Content-Type': 'application/json', Authorization: token },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();
@@ -169,7 +170,10 @@ type TestFixtures = {
 };
 
 /** A stand-in of the worker's own, stopped with the worker. */
-export const standinFixture: [(args: object, use: (s: Standin) => Promise<void>) => Promise<void>, { scope: 'worker'; timeout: number }] = [
+export const standinFixture: [
+  (args: object, use: (s: Standin) => Promise<void>) => Promise<void>,
+  { scope: 'worker'; timeout: number },
+] = [
   async ({}, use) => {
     const s = await startStandin();
     try {

@@ -31,7 +31,12 @@ export async function answerLocationQuestion(page: Page, answer: '同意' | '取
 }
 
 /** From the sign-in screen: number, consent, code request, code screen, "登录". */
-export async function signInWithSms(page: Page, server: StandinClient, phone: string, opts: { staff: boolean }): Promise<void> {
+export async function signInWithSms(
+  page: Page,
+  server: StandinClient,
+  phone: string,
+  opts: { staff: boolean },
+): Promise<void> {
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.locator('[data-test="consent"]').click();
   const sent = page.waitForResponse('**/index/applogin/login_1');

@@ -1,13 +1,34 @@
 import { expect, phones, readStorage, tabItem, toast, ENTERPRISE_NAME } from './fixtures';
-import { test, openAsMember, expectedBadges, expectBadge, expectNotBuilt, pullDown, expectNoBrokenImages, serverConfig, enterpriseOf } from './member';
+import {
+  test,
+  openAsMember,
+  expectedBadges,
+  expectBadge,
+  expectNotBuilt,
+  pullDown,
+  expectNoBrokenImages,
+  serverConfig,
+  enterpriseOf,
+} from './member';
 
 test.describe('the owner (all roles)', () => {
-  test('every panel of the home shows the seeded data, and the badges match the server counts', async ({ page, server }, info) => {
+  test('every panel of the home shows the seeded data, and the badges match the server counts', async ({
+    page,
+    server,
+  }, info) => {
     const feed = page.waitForResponse('**/index/applink3/market_index_all');
     const schedule = page.waitForResponse('**/index/applink2/index_order');
     const record = await openAsMember(page, server, phones.owner);
-    const rows = (await (await feed).json()).data.rows as { enterprise_name: string; is_hide: number; content: string }[];
-    const days = (await (await schedule).json()).data as { order_zhu: unknown[]; order_fu: unknown[]; order_gc: { address_gongsi: string }[] }[];
+    const rows = (await (await feed).json()).data.rows as {
+      enterprise_name: string;
+      is_hide: number;
+      content: string;
+    }[];
+    const days = (await (await schedule).json()).data as {
+      order_zhu: unknown[];
+      order_fu: unknown[];
+      order_gc: { address_gongsi: string }[];
+    }[];
     expect(rows.length).toBeGreaterThan(0);
 
     // header
@@ -56,8 +77,12 @@ test.describe('the owner (all roles)', () => {
     await expect(sched.locator('[data-test="schedule-order"]')).toHaveCount(orders);
     await expect(sched.locator('[data-test="schedule-project"]')).toHaveCount(projects);
     const firstProject = days.flatMap((d) => d.order_gc)[0];
-    await expect(sched.locator('[data-test="schedule-project"]').first()).toContainText(`[项目]${firstProject.address_gongsi}`);
-    await expect(sched.getByText('该日暂无事件！')).toHaveCount(days.filter((d) => !d.order_zhu.length && !d.order_fu.length && !d.order_gc.length).length);
+    await expect(sched.locator('[data-test="schedule-project"]').first()).toContainText(
+      `[项目]${firstProject.address_gongsi}`,
+    );
+    await expect(sched.getByText('该日暂无事件！')).toHaveCount(
+      days.filter((d) => !d.order_zhu.length && !d.order_fu.length && !d.order_gc.length).length,
+    );
     await page.screenshot({ path: info.outputPath('home-schedule.png') });
 
     // the chosen lower tab survives a restart
@@ -89,14 +114,24 @@ test.describe('the owner (all roles)', () => {
     const entries: [string, () => Promise<unknown>, string, string[]][] = [
       ['个人数据', () => tile('个人数据').click(), 'pages/other/data_stics/data_stics', []],
       ['耘栈市场 tile', () => tile('耘栈市场').click(), 'pages/market/market_tabbar', []],
-      ['查看更多', () => toMarket().then(() => page.getByRole('button', { name: '查看更多 >>>' }).click()), 'pages/market/market_tabbar', []],
+      [
+        '查看更多',
+        () => toMarket().then(() => page.getByRole('button', { name: '查看更多 >>>' }).click()),
+        'pages/market/market_tabbar',
+        [],
+      ],
       [
         'market card',
         () => toMarket().then(() => page.locator('[data-test="market-card"]').first().click()),
         'pages/market/market_see',
         [`market_id=${market.id}`, 'addType=person', 'queryType=query', `enterprise_id=${market.enterprise_id}`],
       ],
-      ['enterprise header', () => page.getByRole('button', { name: '切换企业' }).click(), 'pages/my/myEnterprise/my_enterprise', []],
+      [
+        'enterprise header',
+        () => page.getByRole('button', { name: '切换企业' }).click(),
+        'pages/my/myEnterprise/my_enterprise',
+        [],
+      ],
       [
         'own order row',
         () => toSchedule().then(() => page.locator('[data-test="schedule-order"]').first().click()),
@@ -155,7 +190,10 @@ test.describe('the owner (all roles)', () => {
 
 test.describe('members without the market role', () => {
   for (const who of ['outside', 'worker1'] as const) {
-    test(`${who}: the badges follow its own lists, and the market entries answer "暂无权限"`, async ({ page, server }) => {
+    test(`${who}: the badges follow its own lists, and the market entries answer "暂无权限"`, async ({
+      page,
+      server,
+    }) => {
       const lists = new Set<string>();
       page.on('request', (r) => {
         const m = /index\/applink\/(my|assist|out)_order_list$/.exec(r.url());

@@ -1,7 +1,16 @@
 // A signed-in member's app: session through the API, storage seeded, the home up; and what the
 // server itself says about that member's lists.
 import type { Page } from '@playwright/test';
-import { test as base, standinFixture, expect, APP_VERSION_CODE, seedStorage, sessionStorageOf, type SessionRecord, type StandinClient } from './fixtures';
+import {
+  test as base,
+  standinFixture,
+  expect,
+  APP_VERSION_CODE,
+  seedStorage,
+  sessionStorageOf,
+  type SessionRecord,
+  type StandinClient,
+} from './fixtures';
 import { openApp } from './flows';
 
 /**
@@ -25,7 +34,12 @@ export function sessionOf(server: StandinClient, phone: string): Promise<Session
 }
 
 /** Signs `phone` in through the API (once per stand-in) and opens the app on its home, ready. */
-export async function openAsMember(page: Page, server: StandinClient, phone: string, extra: Record<string, string> = {}): Promise<SessionRecord> {
+export async function openAsMember(
+  page: Page,
+  server: StandinClient,
+  phone: string,
+  extra: Record<string, string> = {},
+): Promise<SessionRecord> {
   const record = await sessionOf(server, phone);
   await seedStorage(page, { ...sessionStorageOf(record), ...extra });
   await openApp(page);
@@ -56,7 +70,10 @@ export function sumOf(count: Record<string, unknown> | undefined, states: number
 const OPEN_ORDER_STATES = [1, 2, 3, 4, 10];
 
 /** The orders and projects badges the tab bar should show, from the server's own count replies. */
-export async function expectedBadges(server: StandinClient, record: SessionRecord): Promise<{ order: number; project: number }> {
+export async function expectedBadges(
+  server: StandinClient,
+  record: SessionRecord,
+): Promise<{ order: number; project: number }> {
   const page = { user: record.id, qishi: 0, jiezhi: 10 };
   const counts = async (path: string, state: string | number) => {
     const r = await server.post(path, { ...page, state }, record.token);
@@ -107,17 +124,24 @@ export async function pullDown(page: Page, selector: string): Promise<void> {
 /** Every picture inside `scope` has loaded, none broken. */
 export async function expectNoBrokenImages(page: Page, scope: string): Promise<void> {
   const pending = () =>
-    page.locator(scope).first().evaluate((root) => [...root.querySelectorAll('img')].filter((i) => !i.complete).length);
+    page
+      .locator(scope)
+      .first()
+      .evaluate((root) => [...root.querySelectorAll('img')].filter((i) => !i.complete).length);
   await expect.poll(pending).toBe(0);
   const broken = await page
     .locator(scope)
     .first()
-    .evaluate((root) => [...root.querySelectorAll('img')].filter((i) => i.naturalWidth === 0).map((i) => i.getAttribute('src')));
+    .evaluate((root) =>
+      [...root.querySelectorAll('img')].filter((i) => i.naturalWidth === 0).map((i) => i.getAttribute('src')),
+    );
   expect(broken, 'pictures that did not load').toEqual([]);
 }
 
 /** The configuration the server hands the app. */
-export async function serverConfig(server: StandinClient): Promise<{ banners: { id: number; picture: string; text: string }[]; ywconfig: any }> {
+export async function serverConfig(
+  server: StandinClient,
+): Promise<{ banners: { id: number; picture: string; text: string }[]; ywconfig: any }> {
   const r = await server.post('index/applogin/config', { bbh: APP_VERSION_CODE });
   expect(Number(r.code)).toBe(100);
   return { banners: JSON.parse(r.data.ywconfig.banner_array), ywconfig: r.data.ywconfig };

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, phones, readStorage, confirmDialog, hideAndShow, toast, seedStorage, sessionStorageOf, type SessionRecord, type StandinClient } from './fixtures';
+import {
+  expect,
+  phones,
+  readStorage,
+  confirmDialog,
+  hideAndShow,
+  toast,
+  seedStorage,
+  sessionStorageOf,
+  type SessionRecord,
+  type StandinClient,
+} from './fixtures';
 import { test, openAsMember, pullDown, enterpriseOf, serverConfig, sessionOf } from './member';
 import { openApp } from './flows';
 
@@ -11,7 +22,11 @@ const KINDS = [
 
 /** The unread counts the server gives the member, by kind. */
 async function unread(server: StandinClient, record: SessionRecord): Promise<Record<string, number>> {
-  const r: any = await server.post('index/applink/msg_read', { id: record.id, user_class: enterpriseOf(record).users_class }, record.token);
+  const r: any = await server.post(
+    'index/applink/msg_read',
+    { id: record.id, user_class: enterpriseOf(record).users_class },
+    record.token,
+  );
   expect(Number(r.code)).toBe(100);
   return Object.fromEntries(KINDS.map((k) => [k.type, Number(r[k.count])]));
 }
@@ -19,11 +34,20 @@ async function unread(server: StandinClient, record: SessionRecord): Promise<Rec
 const row = (page: Page, type: string) => page.locator(`[data-test="msg-row-${type}"]`);
 const homeDot = (page: Page) => page.locator('.yz-home [data-test="msg-dot"]');
 
-test('the message centre marks unread kinds; reading a kind clears its mark here and on the server', async ({ page, server }, info) => {
+test('the message centre marks unread kinds; reading a kind clears its mark here and on the server', async ({
+  page,
+  server,
+}, info) => {
   const record = await openAsMember(page, server, phones.owner);
   const before = await unread(server, record);
   for (const k of KINDS) expect(before[k.type], k.type).toBeGreaterThan(0);
-  const latest = (await server.post('index/applink/msg_index', { id: record.id, user_class: enterpriseOf(record).users_class }, record.token)).data;
+  const latest = (
+    await server.post(
+      'index/applink/msg_index',
+      { id: record.id, user_class: enterpriseOf(record).users_class },
+      record.token,
+    )
+  ).data;
 
   // the home reads the flags when the app comes to the foreground
   await hideAndShow(page);
@@ -76,7 +100,10 @@ test('the message centre marks unread kinds; reading a kind clears its mark here
   await expect.poll(() => Promise.all(KINDS.map((k) => readStorage(page, k.flag)))).toEqual(['0', '0', '0']);
   await pullDown(page, '.yz-home__body');
   await expect(homeDot(page)).toBeVisible();
-  await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), KINDS.map((k) => k.flag));
+  await page.evaluate(
+    (keys) => keys.forEach((k) => localStorage.removeItem(k)),
+    KINDS.map((k) => k.flag),
+  );
   await page.reload();
   await expect(page.locator('[data-test="home-ready"]')).toBeVisible();
   await hideAndShow(page);
@@ -106,7 +133,10 @@ test('a kind without messages shows "暂无消息！", no day and an empty list'
   await expect(page.locator('[data-test="msg-item"]')).toHaveCount(0);
 });
 
-test('news: the list with its total, a search without hits, and an article with its server page', async ({ page, server }, info) => {
+test('news: the list with its total, a search without hits, and an article with its server page', async ({
+  page,
+  server,
+}, info) => {
   await openAsMember(page, server, phones.owner);
   const first = page.waitForResponse('**/index/applink/news_list');
   await page.locator('.yz-home__tile').filter({ hasText: '最新资讯' }).click();
@@ -148,9 +178,14 @@ test('news: the list with its total, a search without hits, and an article with 
   await expect(sheet.locator('.yz-share-sheet__item')).toHaveText(['微信好友', '朋友圈', '复制链接', '其他']);
   await sheet.getByText('复制链接').click();
   await expect(toast(page, '已复制到剪切板')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${top.news_title}${server.url}index/applink/news_see?id=${top.id}`);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${top.news_title}${server.url}index/applink/news_see?id=${top.id}`,
+  );
   await expect(sheet).toBeVisible();
-  await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } });
+  await page
+    .locator('.van-overlay')
+    .last()
+    .click({ position: { x: 20, y: 20 } });
   await expect(sheet).toBeHidden();
 });
 

@@ -12,10 +12,16 @@ async function openScanner(page: Page) {
 }
 
 async function pickFromAlbum(page: Page, png: Buffer, name = 'code.png') {
-  await page.locator('[data-test="scan-album"] input[type="file"]').setInputFiles({ name, mimeType: 'image/png', buffer: png });
+  await page
+    .locator('[data-test="scan-album"] input[type="file"]')
+    .setInputFiles({ name, mimeType: 'image/png', buffer: png });
 }
 
-test('an invitation QR code from the album opens the enterprise creation page and keeps the inviter', async ({ page, server, user }, info) => {
+test('an invitation QR code from the album opens the enterprise creation page and keeps the inviter', async ({
+  page,
+  server,
+  user,
+}, info) => {
   const inviter = await user(phones.owner);
   const host = new URL(server.url).host;
   const link = `https://${host}/index/share/addenterprise?share_user=${inviter.id}&from=qr`;
@@ -39,7 +45,10 @@ test('an invitation QR code from the album opens the enterprise creation page an
   await expect(page.locator('[data-test="home-ready"]')).toBeVisible();
 });
 
-test('codes that are not an invitation are refused, and a picture without a code keeps the scanner', async ({ page, server }) => {
+test('codes that are not an invitation are refused, and a picture without a code keeps the scanner', async ({
+  page,
+  server,
+}) => {
   const host = new URL(server.url).host;
   await openAsMember(page, server, phones.worker1);
 

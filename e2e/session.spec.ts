@@ -1,9 +1,24 @@
-import { test, expect, phones, readStorage, seedStorage, sessionStorageOf, confirmDialog, tabItem, toast } from './fixtures';
+import {
+  test,
+  expect,
+  phones,
+  readStorage,
+  seedStorage,
+  sessionStorageOf,
+  confirmDialog,
+  tabItem,
+  toast,
+} from './fixtures';
 import { openApp, expectSignedInHome, expectSignedOutHome, signInWithSms } from './flows';
 
 const OTHER_DEVICE = '您的账号在另一台设备登录';
 
-test('"signed in on another device" is ignored at launch and ends the session afterwards', async ({ page, context, server, push }) => {
+test('"signed in on another device" is ignored at launch and ends the session afterwards', async ({
+  page,
+  context,
+  server,
+  push,
+}) => {
   const phone = phones.outside;
   const cid = `e2e-device-${Date.now()}`;
   const record = await server.signIn(phone, cid);
@@ -35,7 +50,11 @@ test('"signed in on another device" is ignored at launch and ends the session af
   expect(await readStorage(page, 'user_data')).toBeNull();
 });
 
-test('a user without a name is sent to the name editor, and the name reaches the server', async ({ page, server, user }) => {
+test('a user without a name is sent to the name editor, and the name reaches the server', async ({
+  page,
+  server,
+  user,
+}) => {
   const phone = phones.noName;
   await openApp(page);
   await expectSignedOutHome(page);

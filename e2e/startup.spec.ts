@@ -1,11 +1,23 @@
-import { test, expect, phones, readStorage, seedStorage, sessionStorageOf, hideAndShow, confirmDialog } from './fixtures';
+import {
+  test,
+  expect,
+  phones,
+  readStorage,
+  seedStorage,
+  sessionStorageOf,
+  hideAndShow,
+  confirmDialog,
+} from './fixtures';
 import { openApp, expectSignedInHome, expectSignedOutHome } from './flows';
 
 const updateTitle = (page: import('@playwright/test').Page, bbh: number) => page.getByText(`发现新版本：${bbh}`);
 
 test('a configuration error replaces the app with the error page', async ({ page, setConfig, resetConfig }) => {
   // an update on offer too: the error wins and no dialog is offered
-  await setConfig({ error: { content: '系统维护中\n请稍后再试' }, edition: { bbh: 20010, content: '<p>x</p>', coerce: 0 } });
+  await setConfig({
+    error: { content: '系统维护中\n请稍后再试' },
+    edition: { bbh: 20010, content: '<p>x</p>', coerce: 0 },
+  });
   await openApp(page);
   // two lines, drawn as text with a line break between them
   const message = page.getByText(/系统维护中\s*请稍后再试/);
@@ -92,7 +104,10 @@ test.describe('a session the server no longer accepts', () => {
     // the token goes stale; the next refresh of the home asks the server with it
     await page.evaluate(() => localStorage.setItem('token', 'bogus'));
     const refused = page.waitForResponse(
-      async (r) => r.url().includes('/index/') && !r.url().includes('token_login') && Number((await r.json().catch(() => ({}))).code) === -200,
+      async (r) =>
+        r.url().includes('/index/') &&
+        !r.url().includes('token_login') &&
+        Number((await r.json().catch(() => ({}))).code) === -200,
     );
     await hideAndShow(page);
     await refused;

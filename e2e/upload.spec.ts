@@ -83,7 +83,9 @@ test.describe('uploadFiles', () => {
     if (uploadDir) await rm(uploadDir, { recursive: true, force: true });
   });
 
-  test('images are stored under their key and served back; a file that is not an image fails alone', async ({ page }) => {
+  test('images are stored under their key and served back; a file that is not an image fails alone', async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     const client = new StandinClient(standin!.url);
     const record = await client.signIn(phones.worker1);
@@ -115,7 +117,9 @@ test.describe('uploadFiles', () => {
 
     expect(items).toHaveLength(3);
     // dir, user id, 10 random characters, 3 time digits, the extension
-    const key = new RegExp(`^${standin!.url.replace(/[.]/g, '\\.')}oss/order-file/${record.id}[0-9A-Za-z]{10}[0-9]{3}\\.png$`);
+    const key = new RegExp(
+      `^${standin!.url.replace(/[.]/g, '\\.')}oss/order-file/${record.id}[0-9A-Za-z]{10}[0-9]{3}\\.png$`,
+    );
     expect(items[0].picUrl).toMatch(key);
     expect(items[0].size).toBe(png.length);
     expect(items[1]).toEqual({ picUrl: '', size: 0 });

@@ -36,12 +36,17 @@ async function editUserData(page: Page, change: (u: any) => void) {
   await page.evaluate((v) => localStorage.setItem('user_data', v), JSON.stringify(u));
 }
 
-test('the owner sees every tile, the promotion tile only with promotion_role 1, and a tile opens its page', async ({ page, server }, info) => {
+test('the owner sees every tile, the promotion tile only with promotion_role 1, and a tile opens its page', async ({
+  page,
+  server,
+}, info) => {
   const record = await openAsMember(page, server, phones.owner);
   expect(record.promotion_role).toBe(1);
   await openBench(page);
   await expect(tiles(page)).toHaveText(ALL_TILES.map(([, label]) => label));
-  expect(await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')))).toEqual(ALL_TILES.map(([id]) => id));
+  expect(await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')))).toEqual(
+    ALL_TILES.map(([id]) => id),
+  );
   const e = enterpriseOf(record);
   expect(e.bulletin).toBeTruthy();
   await expect(page.locator('[data-test="bench-enterprise"]')).toHaveText(e.name);
@@ -64,7 +69,10 @@ test('the owner sees every tile, the promotion tile only with promotion_role 1, 
   await expect(page.locator('[data-tile="other_promotion"]')).toHaveCount(0);
 });
 
-test('a worker sees only the tiles of its role; a role taken away meanwhile answers "暂无权限"', async ({ page, server }, info) => {
+test('a worker sees only the tiles of its role; a role taken away meanwhile answers "暂无权限"', async ({
+  page,
+  server,
+}, info) => {
   const record = await openAsMember(page, server, phones.worker1);
   const roles = enterpriseOf(record).app_role.split(',');
   const granted = ALL_TILES.filter(([id]) => roles.includes(id.slice('other_'.length)));

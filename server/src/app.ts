@@ -49,7 +49,12 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   registerRoutes(app, services);
   await app.register(fastifyStatic, { root: assetsDir, prefix: '/media/', decorateReply: false });
   if (settings.appDir && existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: settings.appDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+    });
   }
   app.addHook('onClose', async () => services.push.close());
   return { app, services };

@@ -13,7 +13,11 @@ export interface TestServer {
   db: Database;
   clock: { now: number; advance(ms: number): void };
   /** posts a JSON body (or a raw payload when `body` is a string) and returns the parsed reply */
-  post(path: string, body?: unknown, token?: string): Promise<{ status: number; json: any; res: LightMyRequestResponse }>;
+  post(
+    path: string,
+    body?: unknown,
+    token?: string,
+  ): Promise<{ status: number; json: any; res: LightMyRequestResponse }>;
   /** signs a phone in by SMS code and returns the session record */
   signIn(phone: string, mark?: string): Promise<any>;
   userId(phone: string): number;
@@ -65,7 +69,8 @@ export async function makeServer(settings: Partial<Settings> = {}): Promise<Test
     return r.json.data;
   };
 
-  const userId = (phone: string) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+  const userId = (phone: string) =>
+    (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
 
   return {
     app,

@@ -56,7 +56,12 @@ describe('chooseImage', () => {
     const crop = vi.fn(async () => new Blob([new Uint8Array(9)], { type: 'image/jpeg' }));
     const compress = vi.fn();
     const cam = browserCamera({ crop, compress });
-    const done = cam.chooseImage({ count: 9, sourceType: ['album'], compress: true, crop: { width: 300, height: 300 } });
+    const done = cam.chooseImage({
+      count: 9,
+      sourceType: ['album'],
+      compress: true,
+      crop: { width: 300, height: 300 },
+    });
     choose(picker()!, [new File(['<svg/>'], 'x.txt', { type: 'text/plain' }), jpeg('p.png')]);
     const got = await done;
     expect(crop).toHaveBeenCalledWith(expect.any(File), 300, 300);

@@ -29,7 +29,12 @@ export function nameFor(name: string, type: string): string {
 const outputType = (type: string) => (type === 'image/png' || type === 'image/webp' ? type : 'image/jpeg');
 
 /** Source rectangle of a centre crop of an sw × sh picture to the proportions of w × h. */
-export function centreCrop(sw: number, sh: number, w: number, h: number): { x: number; y: number; width: number; height: number } {
+export function centreCrop(
+  sw: number,
+  sh: number,
+  w: number,
+  h: number,
+): { x: number; y: number; width: number; height: number } {
   const ratio = w / h;
   let width = sw;
   let height = sw / ratio;

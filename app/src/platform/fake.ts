@@ -73,7 +73,9 @@ export function cannedImage(name = 'photo.jpg', size = 2048): PickedImage {
   return { file: new Blob([bytes], { type: 'image/jpeg' }), name, size, path: `blob:fake/${name}` };
 }
 
-export function fakePlatform(init: Partial<{ osName: 'ios' | 'android'; width: number; height: number }> = {}): FakePlatform {
+export function fakePlatform(
+  init: Partial<{ osName: 'ios' | 'android'; width: number; height: number }> = {},
+): FakePlatform {
   const pushHandlers: ((m: PushMessage) => void)[] = [];
   const f: FakePlatform = {
     store: new Map(),
@@ -160,7 +162,16 @@ export function fakePlatform(init: Partial<{ osName: 'ios' | 'android'; width: n
       },
       install: async () => {},
     },
-    scan: { codes: [], decoded: [], cameraFails: false, torchSupported: true, torch: [], starts: 0, stops: 0, onCode: null },
+    scan: {
+      codes: [],
+      decoded: [],
+      cameraFails: false,
+      torchSupported: true,
+      torch: [],
+      starts: 0,
+      stops: 0,
+      onCode: null,
+    },
     scanner: {
       decodeImage: async (blob) => {
         f.scan.decoded.push(blob);

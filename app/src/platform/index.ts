@@ -68,7 +68,10 @@ export async function browserPlatform(): Promise<Platform> {
     browser: browserLinks(),
     download: browserDownload(),
     scanner: browserScanner(),
-    share: browserShare(() => platform.clipboard, () => platform.ui),
+    share: browserShare(
+      () => platform.clipboard,
+      () => platform.ui,
+    ),
     clipboard: browserClipboard(),
     permissions: browserPermissions(),
     camera: browserCamera(),

@@ -61,7 +61,9 @@ async function pixelsOf(image: Blob): Promise<ImageData | null> {
 /**
  * @param wasm how ZXing gets its wasm; tests hand it the file's bytes
  */
-export function browserScanner(wasm: () => ZXingModuleOverrides | Promise<ZXingModuleOverrides> = bundledWasm): ScannerService {
+export function browserScanner(
+  wasm: () => ZXingModuleOverrides | Promise<ZXingModuleOverrides> = bundledWasm,
+): ScannerService {
   let reader: Promise<Reader> | null = null;
 
   function load(): Promise<Reader> {

@@ -26,7 +26,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const share = () => browserShare(() => f.clipboard, () => f.ui);
+const share = () =>
+  browserShare(
+    () => f.clipboard,
+    () => f.ui,
+  );
 
 describe('system share in the browser', () => {
   it('uses Web Share where the browser has it, and copies nothing', async () => {
@@ -41,7 +45,11 @@ describe('system share in the browser', () => {
   it.each([
     ['no Web Share', undefined, undefined],
     ['Web Share refusing the data', async () => {}, () => false],
-    ['Web Share failing', async () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' })), undefined],
+    [
+      'Web Share failing',
+      async () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' })),
+      undefined,
+    ],
   ])('with %s the link is copied and the user told', async (_what, shareFn, canShare) => {
     if (shareFn) setNav('share', shareFn);
     if (canShare) setNav('canShare', canShare);
@@ -65,7 +73,9 @@ describe('system share in the browser', () => {
 
   it('offers no chat share service', async () => {
     expect(await share().services()).toEqual([]);
-    await expect(share().sendWeb('weixin', { title: '', content: '', href: '', thumb: '', scene: 'WXSceneSession' })).rejects.toThrow();
+    await expect(
+      share().sendWeb('weixin', { title: '', content: '', href: '', thumb: '', scene: 'WXSceneSession' }),
+    ).rejects.toThrow();
   });
 });
 

@@ -9,7 +9,12 @@ export function vantUi(): UiService {
   return {
     toast(text, opts) {
       toast?.close();
-      toast = showToast({ message: text, duration: opts?.duration ?? 1500, wordBreak: 'break-word', className: 'yz-toast' });
+      toast = showToast({
+        message: text,
+        duration: opts?.duration ?? 1500,
+        wordBreak: 'break-word',
+        className: 'yz-toast',
+      });
     },
     showLoading(text) {
       loading?.close();

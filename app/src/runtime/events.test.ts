@@ -1,5 +1,16 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { on, once, off, emit, holdFor, releaseFor, dropOwner, setOwnerResolver, resetBus, listenerCount } from './events';
+import {
+  on,
+  once,
+  off,
+  emit,
+  holdFor,
+  releaseFor,
+  dropOwner,
+  setOwnerResolver,
+  resetBus,
+  listenerCount,
+} from './events';
 
 let owner: number | null = null;
 beforeEach(() => {

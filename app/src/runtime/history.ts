@@ -27,7 +27,9 @@ export function browserHistory(): HistoryAdapter {
 }
 
 /** In-memory session history; `go` pops asynchronously like a browser. */
-export function memoryHistory(initialHash = ''): HistoryAdapter & { entries: { state: unknown; hash: string }[]; index: number } {
+export function memoryHistory(
+  initialHash = '',
+): HistoryAdapter & { entries: { state: unknown; hash: string }[]; index: number } {
   let pop: (s: unknown) => void = () => {};
   const h = {
     entries: [{ state: null as unknown, hash: initialHash }],

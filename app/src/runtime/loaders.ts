@@ -10,10 +10,7 @@ const modules = import.meta.glob([
   '!../pages/tabbar.vue',
   '!../pages/home/home.vue',
   '../components/swiper-list-item/swiper-list-item.vue',
-]) as Record<
-  string,
-  PageLoader
->;
+]) as Record<string, PageLoader>;
 
 const byPath: Record<string, PageLoader> = {};
 for (const row of pageRows) {

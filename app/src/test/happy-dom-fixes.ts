@@ -44,7 +44,8 @@ function fixNodeIterator(): void {
   // the nodes in document order as they stand when the walk starts; a node is skipped once it
   // has left the subtree, and nodes moved within the subtree are still reached
   let owner: Document | null = document;
-  while (owner && !Object.prototype.hasOwnProperty.call(owner, 'createNodeIterator')) owner = Object.getPrototypeOf(owner);
+  while (owner && !Object.prototype.hasOwnProperty.call(owner, 'createNodeIterator'))
+    owner = Object.getPrototypeOf(owner);
   if (!owner) return;
   owner.createNodeIterator = function (root: Node, whatToShow = 0xffffffff): NodeIterator {
     const nodes: Node[] = [];

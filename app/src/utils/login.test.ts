@@ -91,7 +91,10 @@ describe('input rules', () => {
     [{ phone: '1380013800', password: '', repeat: '' }, '手机号格式错误！'],
     [{ phone: '13800138000', password: '', repeat: 'abc' }, '请输入密码！'],
     [{ phone: '13800138000', password: 'abc', repeat: 'abd' }, '两次输入的密码不一致！'],
-    [{ phone: '13800138000', password: 'abcdefgh', repeat: 'abcdefgh' }, '密码至少包含数字跟字母，可以有字符，长度8-16！'],
+    [
+      { phone: '13800138000', password: 'abcdefgh', repeat: 'abcdefgh' },
+      '密码至少包含数字跟字母，可以有字符，长度8-16！',
+    ],
     [{ phone: '13800138000', password: 'abcd1234', repeat: 'abcd1234' }, ''],
   ])('reset form %j → %j', (form, problem) => {
     expect(resetFormProblem(form)).toBe(problem);
@@ -149,7 +152,11 @@ describe('completeSignIn', () => {
     expect(f.store.get('enterpriseData_id')).toBe('3');
     if (answer) {
       expect(dialogs).toHaveLength(1);
-      expect(dialogs[0]).toMatchObject({ content: LOCATION_CONSENT_TEXT, confirmButtonText: '同意', cancelButtonText: '取消' });
+      expect(dialogs[0]).toMatchObject({
+        content: LOCATION_CONSENT_TEXT,
+        confirmButtonText: '同意',
+        cancelButtonText: '取消',
+      });
       expect(events).toEqual([]); // pages hear of the sign-in once it is answered
       (answer === 'confirm' ? dialogs[0].onConfirm : dialogs[0].onCancel)!();
     } else {

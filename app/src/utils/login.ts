@@ -93,7 +93,11 @@ export function replyMsg(body: unknown): string {
  * Posts with the masked loading indicator shown and hides it whatever happens. Null when the
  * request failed: the request client has already told the user.
  */
-export async function postWithLoading(path: string, body: Record<string, unknown>, text?: string): Promise<ReplyBody | null> {
+export async function postWithLoading(
+  path: string,
+  body: Record<string, unknown>,
+  text?: string,
+): Promise<ReplyBody | null> {
   platform.ui.showLoading(text);
   try {
     return await request.post(path, body);

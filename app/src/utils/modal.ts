@@ -162,8 +162,27 @@ export class CustomModal {
       return b;
     };
     const views = [mask, box, ...parts];
-    if (L.cancel) views.push(button('yz-modal__cancel', o.cancelButtonText, o.cancelButtonColor, o.cancelButtonTextColor, L.cancel, o.onCancel));
-    views.push(button('yz-modal__confirm', o.confirmButtonText, o.confirmButtonColor, o.confirmButtonTextColor, L.confirm, o.onConfirm));
+    if (L.cancel)
+      views.push(
+        button(
+          'yz-modal__cancel',
+          o.cancelButtonText,
+          o.cancelButtonColor,
+          o.cancelButtonTextColor,
+          L.cancel,
+          o.onCancel,
+        ),
+      );
+    views.push(
+      button(
+        'yz-modal__confirm',
+        o.confirmButtonText,
+        o.confirmButtonColor,
+        o.confirmButtonTextColor,
+        L.confirm,
+        o.onConfirm,
+      ),
+    );
     for (const v of views) document.body.appendChild(v);
     this.views = views;
     this.isOpen = true;

@@ -47,7 +47,10 @@ describe('applyPermission on Android', () => {
     f.perms.answer = () => d.promise;
     const result = applyPermission(P('CAMERA'));
     await Promise.resolve();
-    expect(f.perms.open).toEqual({ title: '相机权限使用说明', content: '用于扫码、签到拍照、头像上传、订单/项目 资料上传' });
+    expect(f.perms.open).toEqual({
+      title: '相机权限使用说明',
+      content: '用于扫码、签到拍照、头像上传、订单/项目 资料上传',
+    });
     d.release(0);
     expect(await result).toBe(0);
     expect(f.perms.open).toBeNull();

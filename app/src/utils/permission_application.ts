@@ -11,7 +11,10 @@ const album: PermissionText = {
 
 /** Why the app asks, by Android permission name. */
 export const permissionTexts: Readonly<Record<string, PermissionText>> = {
-  'android.permission.CAMERA': { title: '相机权限使用说明', content: '用于扫码、签到拍照、头像上传、订单/项目 资料上传' },
+  'android.permission.CAMERA': {
+    title: '相机权限使用说明',
+    content: '用于扫码、签到拍照、头像上传、订单/项目 资料上传',
+  },
   'android.permission.CALL_PHONE': { title: '拨号权限使用说明', content: '用于直接拨打 订单/项目 联系人电话' },
   'android.permission.ACCESS_FINE_LOCATION': location,
   'android.permission.ACCESS_COARSE_LOCATION': location,

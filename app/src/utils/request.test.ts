@@ -66,7 +66,11 @@ describe('sendRequest', () => {
     await request.post('index/b', undefined, 'http://other/', { Authorization: 'X' });
     await sendRequest({ url: 'alibaba/getkey/index?dir=order-file' });
     expect(f.requests[1]).toMatchObject({ url: 'http://other/index/b', headers: { Authorization: 'X' }, body: {} });
-    expect(f.requests[2]).toMatchObject({ method: 'GET', url: 'http://srv/alibaba/getkey/index?dir=order-file', headers: { Authorization: 'tok' } });
+    expect(f.requests[2]).toMatchObject({
+      method: 'GET',
+      url: 'http://srv/alibaba/getkey/index?dir=order-file',
+      headers: { Authorization: 'tok' },
+    });
   });
 });
 

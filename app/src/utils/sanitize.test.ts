@@ -8,7 +8,10 @@ function dangers(html: string): string[] {
   const found: string[] = [];
   for (const el of Array.from(box.querySelectorAll('*'))) {
     const tag = el.tagName.toLowerCase();
-    if (!['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span', 'div', 'ul', 'ol', 'li', 'a', 'img'].includes(tag) && !/^h[1-6]$/.test(tag))
+    if (
+      !['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span', 'div', 'ul', 'ol', 'li', 'a', 'img'].includes(tag) &&
+      !/^h[1-6]$/.test(tag)
+    )
       found.push(`<${tag}>`);
     for (const a of Array.from(el.attributes)) {
       if (/^on/i.test(a.name)) found.push(a.name);
@@ -36,12 +39,24 @@ describe('sanitizeHtml: attacks', () => {
     ['form', '<form action="https://evil.example"><input name="p"><button>去</button></form>', '去'],
     ['style element', '<style>body{display:none}</style>ok', 'ok'],
     ['svg with handler', '<svg onload="alert(1)"><circle r="1"/></svg>ok', 'ok'],
-    ['base, meta and link', '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example"><link rel="stylesheet" href="https://evil.example/a.css">ok', 'ok'],
-    ['style with url()', '<p style="background:url(javascript:alert(1));color:red">t</p>', '<p style="color: red">t</p>'],
+    [
+      'base, meta and link',
+      '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example"><link rel="stylesheet" href="https://evil.example/a.css">ok',
+      'ok',
+    ],
+    [
+      'style with url()',
+      '<p style="background:url(javascript:alert(1));color:red">t</p>',
+      '<p style="color: red">t</p>',
+    ],
     ['colour with expression', '<span style="color: expression(alert(1))">t</span>', '<span>t</span>'],
     ['colour with escapes', '<span style="color: \\75 rl(x)">t</span>', '<span>t</span>'],
     ['style other than colour', '<div style="position:fixed;inset:0;z-index:9999">t</div>', '<div>t</div>'],
-    ['target and rel chosen by the author', '<a href="https://ok.example" target="_self" rel="opener">x</a>', '<a href="https://ok.example" target="_blank" rel="noopener noreferrer">x</a>'],
+    [
+      'target and rel chosen by the author',
+      '<a href="https://ok.example" target="_self" rel="opener">x</a>',
+      '<a href="https://ok.example" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
     ['class and data attributes', '<p class="yz-nav" data-x="1" id="app">t</p>', '<p>t</p>'],
   ])('%s', (_name, input, expected) => {
     const out = sanitizeHtml(input);

@@ -1,11 +1,25 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { uploadFiles, failedUploads, confirmFailedUploads, retryFailedUploads, extensionOf, randomChars, type UploadFile } from './upload';
+import {
+  uploadFiles,
+  failedUploads,
+  confirmFailedUploads,
+  retryFailedUploads,
+  extensionOf,
+  randomChars,
+  type UploadFile,
+} from './upload';
 import { setBaseUrl } from './request';
 import { config } from '../config';
 import { useFakePlatform, json } from '../test/setup-platform';
 import type { FakePlatform } from '../platform/fake';
 
-const POLICY = { dir: 'order-file/', host: 'http://oss.test/oss', policy: 'cG9saWN5', accessid: 'aid', signature: 'c2ln' };
+const POLICY = {
+  dir: 'order-file/',
+  host: 'http://oss.test/oss',
+  policy: 'cG9saWN5',
+  accessid: 'aid',
+  signature: 'c2ln',
+};
 const file = (name: string, size: number, path = `blob:http://127.0.0.1:8080/${name}-uuid`): UploadFile => ({
   file: new Blob([new Uint8Array(size)]),
   name,
@@ -28,7 +42,10 @@ describe('uploadFiles', () => {
   it('fetches one policy and posts each file to its host under a key of the key rule', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1717200000987);
-    const items = await uploadFiles([file('a.JPG', 1000), file('noext', 20, 'blob:x'), file('b.png', 30)], 'order-file');
+    const items = await uploadFiles(
+      [file('a.JPG', 1000), file('noext', 20, 'blob:x'), file('b.png', 30)],
+      'order-file',
+    );
 
     expect(f.requests).toHaveLength(1);
     expect(f.requests[0]).toMatchObject({ method: 'GET', url: 'http://srv/alibaba/getkey/index?dir=order-file' });
@@ -43,7 +60,12 @@ describe('uploadFiles', () => {
     for (const u of f.uploads) {
       expect(u.url).toBe(POLICY.host);
       expect(u.timeout).toBe(60000);
-      expect(u.fields).toEqual({ key: u.fields.key, policy: POLICY.policy, OSSAccessKeyId: 'aid', signature: POLICY.signature });
+      expect(u.fields).toEqual({
+        key: u.fields.key,
+        policy: POLICY.policy,
+        OSSAccessKeyId: 'aid',
+        signature: POLICY.signature,
+      });
     }
     expect(items).toEqual([
       { picUrl: config.staticHost + keys[0], size: 1000 },
@@ -97,8 +119,8 @@ describe('uploadFiles', () => {
   });
 
   it.each([
-    ['lacks host', () => f.respond = () => json({ ...POLICY, host: undefined })],
-    ['is a refusal envelope', () => f.respond = () => json({ code: -100, msg: '上传目录无效' })],
+    ['lacks host', () => (f.respond = () => json({ ...POLICY, host: undefined }))],
+    ['is a refusal envelope', () => (f.respond = () => json({ code: -100, msg: '上传目录无效' }))],
     ['comes without a session record', () => f.store.delete('user_data')],
   ])('every file fails when the policy %s', async (_w, arrange) => {
     arrange();
@@ -147,7 +169,11 @@ describe('failed photos', () => {
 
   it('a retry uploads only the failed files and keeps the others in place', async () => {
     const files = [file('1.jpg', 11), file('2.jpg', 22), file('3.jpg', 33)];
-    const first = [{ picUrl: 'u1', size: 11 }, { picUrl: '', size: 0 }, { picUrl: 'u3', size: 33 }];
+    const first = [
+      { picUrl: 'u1', size: 11 },
+      { picUrl: '', size: 0 },
+      { picUrl: 'u3', size: 33 },
+    ];
     const items = await retryFailedUploads(files, first, 'order-file');
     expect(f.uploads).toHaveLength(1);
     expect(f.uploads[0].file).toBe(files[1].file);

@@ -143,7 +143,11 @@ export function confirmFailedUploads(count: number): Promise<'retry' | 'continue
 }
 
 /** Uploads again only the files that failed in `items`; the others keep their results. */
-export async function retryFailedUploads(files: UploadFile[], items: picItem[], dir: UploadFolder | string): Promise<picItem[]> {
+export async function retryFailedUploads(
+  files: UploadFile[],
+  items: picItem[],
+  dir: UploadFolder | string,
+): Promise<picItem[]> {
   const failed = failedUploads(items).filter((i) => i < files.length);
   const again = await uploadFiles(
     failed.map((i) => files[i]),

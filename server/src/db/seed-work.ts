@@ -41,6 +41,7 @@ interface OrderSeed {
   downTo?: number;
 }
 
+// prettier-ignore
 const ORDERS: OrderSeed[] = [
   { day: 0, at: '10:00', cls: '维修', inside: 1, state: 2, resp: ['owner', 2], fu: [['wang', 1]], gongsi: '西湖文化广场写字楼', address: '杭州市西湖区环城北路 318 号', content: '三楼机房空调不制冷，需上门检查。', log: '客户来电：机房温度已到 30 度' },
   { day: 1, at: '09:30', cls: '保养', state: 2, resp: ['wang', 1], fu: [['zhao', 1]], out: [['sun', 1]], gongsi: '滨江星耀城二期', address: '杭州市滨江区江南大道 3850 号', content: '季度电梯保养，共 4 台。' },
@@ -84,19 +85,22 @@ const NEWS: { title: string; name: string; daysAgo: number; cover?: string; cont
     title: '夏季空调维保高峰来临，如何合理排班',
     name: '行业观察',
     daysAgo: 6,
-    content: '每年六到八月是空调维修和保养的高峰。建议提前两周整理重点客户的保养计划，把同一片区的订单安排给同一位工程师，减少路上的时间。',
+    content:
+      '每年六到八月是空调维修和保养的高峰。建议提前两周整理重点客户的保养计划，把同一片区的订单安排给同一位工程师，减少路上的时间。',
   },
   {
     title: '订单市场新规：发布需求需填写人数与区域',
     name: '耘栈市场',
     daysAgo: 9,
-    content: '为了让合作方更快找到合适的需求，自下月起在订单市场发布需求时，需要填写所需人数和服务区域。已发布的需求不受影响。',
+    content:
+      '为了让合作方更快找到合适的需求，自下月起在订单市场发布需求时，需要填写所需人数和服务区域。已发布的需求不受影响。',
   },
   {
     title: '电梯保养 50% 折扣的真相？',
     name: '行业观察',
     daysAgo: 12,
-    content: '市场上常见“电梯保养五折”的宣传。低价背后往往是保养项目缩水或间隔拉长，选择服务商时请仔细核对保养合同中的项目清单。',
+    content:
+      '市场上常见“电梯保养五折”的宣传。低价背后往往是保养项目缩水或间隔拉长，选择服务商时请仔细核对保养合同中的项目清单。',
   },
   {
     title: 'ISO_9001 质量体系认证经验分享',
@@ -119,7 +123,9 @@ export function seedWork(db: Database, now: number): void {
     return row.id;
   };
   const userName = (id: number) => (db.prepare('SELECT name FROM users WHERE id = ?').get(id) as { name: string }).name;
-  const ent = db.prepare('SELECT current_enterprise_id AS id FROM users WHERE phone = ?').get(PHONES.owner) as { id: number };
+  const ent = db.prepare('SELECT current_enterprise_id AS id FROM users WHERE phone = ?').get(PHONES.owner) as {
+    id: number;
+  };
   const entId = ent.id;
 
   // partner enterprises with their owners
@@ -136,8 +142,14 @@ export function seedWork(db: Database, now: number): void {
   for (const o of otherEnterprises) {
     const uid = Number(addUser.run(o.owner.phone, o.owner.name, now).lastInsertRowid);
     const eid = Number(
-      addEnt.run(o.name, o.kind, JSON.stringify([{ class: '维修' }, { class: '保养' }]), JSON.stringify([{ class: '普通客户' }]), uid, now)
-        .lastInsertRowid,
+      addEnt.run(
+        o.name,
+        o.kind,
+        JSON.stringify([{ class: '维修' }, { class: '保养' }]),
+        JSON.stringify([{ class: '普通客户' }]),
+        uid,
+        now,
+      ).lastInsertRowid,
     );
     addMember.run(uid, eid);
     db.prepare('UPDATE users SET current_enterprise_id = ? WHERE id = ?').run(eid, uid);
@@ -209,7 +221,10 @@ export function seedWork(db: Database, now: number): void {
      VALUES (@enterprise_id, @ordergc_name, @class, @ht_number, @xid, @xname, @xname, @user, @username, @address_gongsi,
        @address_content, '王主任', '13900001111', @content, @xs_money, @date_star, @date_end, @date, @state, 0, @real_yw)`,
   );
-  const members = JSON.stringify({ [String(owner)]: { name: userName(owner) }, [String(wang)]: { name: userName(wang) } });
+  const members = JSON.stringify({
+    [String(owner)]: { name: userName(owner) },
+    [String(wang)]: { name: userName(wang) },
+  });
   addProject.run({
     enterprise_id: entId,
     ordergc_name: '环球中心暖通改造项目',
@@ -255,13 +270,67 @@ export function seedWork(db: Database, now: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const market = [
-    { e: 0, hide: 1, strength: 3, content: '商场中央空调年度清洗，需有高空作业证。', area: '浙江省-杭州市-上城区', money: '面议', state: 1, hoursAgo: 3 },
-    { e: 1, hide: 1, strength: 2, content: '小区电梯维保合作，长期需求。', area: '浙江省-宁波市-鄞州区', money: '2000元/月', state: 1, hoursAgo: 10 },
-    { e: 2, hide: 0, strength: 5, content: '工业园区消防设施检测，工期一周。', area: '浙江省-绍兴市-柯桥区', money: '面议', state: 1, hoursAgo: 26 },
-    { e: 0, hide: 1, strength: 1, content: '写字楼弱电机房巡检，每周一次。', area: '浙江省-杭州市-滨江区', money: '300元/次', state: 1, hoursAgo: 50 },
-    { e: 1, hide: 1, strength: 4, content: '酒店客房空调维修，急需。', area: '浙江省-宁波市-海曙区', money: '面议', state: 1, hoursAgo: 75 },
+    {
+      e: 0,
+      hide: 1,
+      strength: 3,
+      content: '商场中央空调年度清洗，需有高空作业证。',
+      area: '浙江省-杭州市-上城区',
+      money: '面议',
+      state: 1,
+      hoursAgo: 3,
+    },
+    {
+      e: 1,
+      hide: 1,
+      strength: 2,
+      content: '小区电梯维保合作，长期需求。',
+      area: '浙江省-宁波市-鄞州区',
+      money: '2000元/月',
+      state: 1,
+      hoursAgo: 10,
+    },
+    {
+      e: 2,
+      hide: 0,
+      strength: 5,
+      content: '工业园区消防设施检测，工期一周。',
+      area: '浙江省-绍兴市-柯桥区',
+      money: '面议',
+      state: 1,
+      hoursAgo: 26,
+    },
+    {
+      e: 0,
+      hide: 1,
+      strength: 1,
+      content: '写字楼弱电机房巡检，每周一次。',
+      area: '浙江省-杭州市-滨江区',
+      money: '300元/次',
+      state: 1,
+      hoursAgo: 50,
+    },
+    {
+      e: 1,
+      hide: 1,
+      strength: 4,
+      content: '酒店客房空调维修，急需。',
+      area: '浙江省-宁波市-海曙区',
+      money: '面议',
+      state: 1,
+      hoursAgo: 75,
+    },
     // taken off the shelf: not in the feed
-    { e: 2, hide: 1, strength: 2, content: '已结束的需求。', area: '浙江省-绍兴市-越城区', money: '面议', state: 0, hoursAgo: 120 },
+    {
+      e: 2,
+      hide: 1,
+      strength: 2,
+      content: '已结束的需求。',
+      area: '浙江省-绍兴市-越城区',
+      money: '面议',
+      state: 0,
+      hoursAgo: 120,
+    },
   ];
   for (const m of market) {
     const o = otherEnterprises[m.e];
@@ -282,15 +351,28 @@ export function seedWork(db: Database, now: number): void {
   }
 
   // messages: `set` to every member, `admin` and `order` to one person
-  const addMsg = db.prepare('INSERT INTO messages (enterprise_id, kind, user_id, title, content, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const addMsg = db.prepare(
+    'INSERT INTO messages (enterprise_id, kind, user_id, title, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const markRead = db.prepare('INSERT INTO message_reads (message_id, user_id) VALUES (?, ?)');
-  const msg = (eid: number, kind: string, to: number | null, title: string, content: string, ago: number, readBy: number[] = []) => {
+  const msg = (
+    eid: number,
+    kind: string,
+    to: number | null,
+    title: string,
+    content: string,
+    ago: number,
+    readBy: number[] = [],
+  ) => {
     const id = Number(addMsg.run(eid, kind, to, title, content, now - ago).lastInsertRowid);
     for (const u of readBy) markRead.run(id, u);
   };
   const zhao = userId(PHONES.zhao);
   const sun = userId(PHONES.sun);
-  msg(entId, 'set', null, '耘栈 2.0.9 版本更新', '新增项目签到半径设置，优化工单列表加载速度。', 5 * DAY, [owner, wang]);
+  msg(entId, 'set', null, '耘栈 2.0.9 版本更新', '新增项目签到半径设置，优化工单列表加载速度。', 5 * DAY, [
+    owner,
+    wang,
+  ]);
   msg(entId, 'set', null, '系统维护通知', '本周日凌晨 2:00-4:00 系统维护，期间可能无法登录。', DAY);
   msg(entId, 'set', null, '春节值班安排', '请各位提前确认值班表。', 40 * DAY);
   for (const to of [owner, dispatcher]) {
@@ -306,7 +388,9 @@ export function seedWork(db: Database, now: number): void {
   msg(others[0], 'set', null, '欢迎使用耘栈', '企业已创建成功。', DAY);
 
   // news and the advert
-  const addNews = db.prepare('INSERT INTO news (news_title, news_name, news_time, cover, content) VALUES (?, ?, ?, ?, ?)');
+  const addNews = db.prepare(
+    'INSERT INTO news (news_title, news_name, news_time, cover, content) VALUES (?, ?, ?, ?, ?)',
+  );
   for (const n of NEWS) addNews.run(n.title, n.name, dayText(now - n.daysAgo * DAY), n.cover ?? '', n.content);
   db.prepare('INSERT INTO adverts (title, picture, content, active, created_at) VALUES (?, ?, ?, 1, ?)').run(
     '耘栈企业版限时优惠',

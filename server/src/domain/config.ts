@@ -55,9 +55,9 @@ export function readConfig(db: Database): ServerConfig {
 }
 
 export function writeConfig(db: Database, cfg: ServerConfig): void {
-  db.prepare("INSERT INTO settings (key, value) VALUES ('config', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value").run(
-    JSON.stringify(cfg),
-  );
+  db.prepare(
+    "INSERT INTO settings (key, value) VALUES ('config', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+  ).run(JSON.stringify(cfg));
 }
 
 /** The configuration with "{server}" replaced by the root URL the caller reached. */

@@ -15,7 +15,8 @@ export const FOLDERS = [
   'sign-img',
 ] as const;
 
-export const isFolder = (v: unknown): v is (typeof FOLDERS)[number] => typeof v === 'string' && (FOLDERS as readonly string[]).includes(v);
+export const isFolder = (v: unknown): v is (typeof FOLDERS)[number] =>
+  typeof v === 'string' && (FOLDERS as readonly string[]).includes(v);
 
 /** Largest object a policy allows, in bytes. */
 export const MAX_OBJECT_SIZE = 10 * 1024 * 1024;
@@ -83,8 +84,10 @@ export function checkForm(fields: FormFields, settings: Settings, now: number): 
     if (!fields[name]) throw new OssError(400, 'InvalidArgument', `missing field ${name}`);
   }
   const { key, policy, OSSAccessKeyId, signature } = fields as Required<FormFields>;
-  if (!sameText(OSSAccessKeyId, settings.ossAccessId)) throw new OssError(403, 'InvalidAccessKeyId', 'unknown access key id');
-  if (!sameText(signature, sign(policy, settings.ossSecret))) throw new OssError(403, 'SignatureDoesNotMatch', 'signature does not match');
+  if (!sameText(OSSAccessKeyId, settings.ossAccessId))
+    throw new OssError(403, 'InvalidAccessKeyId', 'unknown access key id');
+  if (!sameText(signature, sign(policy, settings.ossSecret)))
+    throw new OssError(403, 'SignatureDoesNotMatch', 'signature does not match');
 
   let doc: { expiration?: unknown; conditions?: unknown };
   try {
@@ -133,7 +136,8 @@ export function imageType(head: Uint8Array): string | null {
   const at = (i: number, bytes: number[]) => bytes.every((v, k) => b[i + k] === v);
   if (b.length >= 3 && at(0, [0xff, 0xd8, 0xff])) return 'image/jpeg';
   if (b.length >= 8 && at(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
-  if (b.length >= 6 && (at(0, [0x47, 0x49, 0x46, 0x38, 0x37, 0x61]) || at(0, [0x47, 0x49, 0x46, 0x38, 0x39, 0x61]))) return 'image/gif';
+  if (b.length >= 6 && (at(0, [0x47, 0x49, 0x46, 0x38, 0x37, 0x61]) || at(0, [0x47, 0x49, 0x46, 0x38, 0x39, 0x61])))
+    return 'image/gif';
   if (b.length >= 12 && at(0, [0x52, 0x49, 0x46, 0x46]) && at(8, [0x57, 0x45, 0x42, 0x50])) return 'image/webp';
   return null;
 }

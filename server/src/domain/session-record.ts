@@ -95,7 +95,8 @@ export function sessionEnterprise(db: Database, userId: number, preferred: numbe
       db.prepare('UPDATE memberships SET bind = 0 WHERE user_id = ? AND enterprise_id = ?').run(userId, id);
     }
   }
-  if (user.current_enterprise_id !== id) db.prepare('UPDATE users SET current_enterprise_id = ? WHERE id = ?').run(id, userId);
+  if (user.current_enterprise_id !== id)
+    db.prepare('UPDATE users SET current_enterprise_id = ? WHERE id = ?').run(id, userId);
   return id;
 }
 
@@ -109,8 +110,7 @@ function enterpriseRecord(db: Database, userId: number, enterpriseId: number | n
        WHERE m.user_id = ? AND m.enterprise_id = ?`,
     )
     .get(userId, enterpriseId) as
-    | (Omit<EnterpriseRecord, 'orderclass' | 'termclass'> & { orderclass: string; termclass: string })
-    | undefined;
+    (Omit<EnterpriseRecord, 'orderclass' | 'termclass'> & { orderclass: string; termclass: string }) | undefined;
   if (!row) return null;
   return {
     id: row.id,

@@ -58,7 +58,12 @@ export function sendSmsCode(services: Services, phone: string, purpose: SmsPurpo
  * used up); otherwise the refusal to answer. A wrong try is counted, so the caller must return
  * the refusal rather than throw it.
  */
-export function verifySmsCode(services: Services, phone: string, purpose: SmsPurpose, given: number | string): Envelope | null {
+export function verifySmsCode(
+  services: Services,
+  phone: string,
+  purpose: SmsPurpose,
+  given: number | string,
+): Envelope | null {
   const { db } = services;
   const row = latest(db, phone, purpose);
   if (!row || row.used || services.now() >= row.expires_at) return fail(SMS_EXPIRED);

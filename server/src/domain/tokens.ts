@@ -26,8 +26,7 @@ export function callerOf(db: Database, header: string | undefined): Caller | nul
   const token = (header ?? '').trim();
   if (!token || token.length > 200) return null;
   const row = db.prepare('SELECT user_id, enterprise_id FROM tokens WHERE token_hash = ?').get(hashToken(token)) as
-    | { user_id: number; enterprise_id: number | null }
-    | undefined;
+    { user_id: number; enterprise_id: number | null } | undefined;
   if (!row) return null;
   return { userId: row.user_id, enterpriseId: row.enterprise_id, token };
 }

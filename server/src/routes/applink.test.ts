@@ -11,19 +11,28 @@ afterEach(async () => {
 });
 
 const edit = (id: unknown, value: unknown, token: string) => s.post('index/applink/userall_edit', { id, value }, token);
-const userRow = (phone: string) => s.db.prepare('SELECT name, sex, skill, city, avatarurl FROM users WHERE phone = ?').get(phone);
+const userRow = (phone: string) =>
+  s.db.prepare('SELECT name, sex, skill, city, avatarurl FROM users WHERE phone = ?').get(phone);
 
 describe('userall_edit', () => {
   it('sets the name and answers the session record with the same token', async () => {
     const rec = await s.signIn(DEMO.noName);
     const r = await edit(rec.id, { name: ' 陈工 ' }, rec.token);
-    expect(r.json).toMatchObject({ code: 100, data: { id: rec.id, name: '陈工', token: rec.token, enterprise: rec.enterprise } });
+    expect(r.json).toMatchObject({
+      code: 100,
+      data: { id: rec.id, name: '陈工', token: rec.token, enterprise: rec.enterprise },
+    });
     expect(userRow(DEMO.noName)).toMatchObject({ name: '陈工' });
   });
 
   it('sets the other profile fields together', async () => {
     const rec = await s.signIn(DEMO.noName);
-    const value = { sex: '女', skill: '空调维修-电梯保养', city: '浙江省-杭州市-西湖区', avatarurl: 'https://img.example.test/a.png' };
+    const value = {
+      sex: '女',
+      skill: '空调维修-电梯保养',
+      city: '浙江省-杭州市-西湖区',
+      avatarurl: 'https://img.example.test/a.png',
+    };
     expect((await edit(String(rec.id), value, rec.token)).json.data).toMatchObject(value);
     expect(userRow(DEMO.noName)).toMatchObject(value);
   });
@@ -54,7 +63,9 @@ describe('out_login', () => {
     expect((await s.post('index/applink/out_login', {}, a.token)).json.code).toBe(100);
     expect(callerOf(s.db, a.token)).toBeNull();
     expect((await s.post('index/applogin/enterprise_gets', { user_id: a.id }, a.token)).json.code).toBe(-200);
-    expect((await s.post('index/applogin/token_login', { token: a.token, mark: 'device-a' }, a.token)).json.code).toBe(-1);
+    expect((await s.post('index/applogin/token_login', { token: a.token, mark: 'device-a' }, a.token)).json.code).toBe(
+      -1,
+    );
     expect(callerOf(s.db, b.token)).not.toBeNull();
     expect((await s.post('index/applink/out_login', {}, a.token)).json.code).toBe(-200);
   });

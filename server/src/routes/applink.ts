@@ -75,9 +75,7 @@ export function registerApplink(app: FastifyInstance, services: Services): void 
 }
 
 function htmlPage(title: string, sections: [string, string[]][], intro: string): string {
-  const body = sections
-    .map(([h, ps]) => `<h2>${h}</h2>\n${ps.map((p) => `<p>${p}</p>`).join('\n')}`)
-    .join('\n');
+  const body = sections.map(([h, ps]) => `<h2>${h}</h2>\n${ps.map((p) => `<p>${p}</p>`).join('\n')}`).join('\n');
   return `<!DOCTYPE html>
 <html lang="zh-CN">
 <head>
@@ -197,10 +195,7 @@ const privacyPolicyHtml = htmlPage(
         '您可以在“我的”中查看和修改个人资料，修改手机号和密码，退出登录或注销账号。注销后，我们将删除您的个人信息，法律法规另有规定的除外。',
       ],
     ],
-    [
-      '六、未成年人保护',
-      ['本服务面向企业及其工作人员，不面向未满十四周岁的未成年人。'],
-    ],
+    ['六、未成年人保护', ['本服务面向企业及其工作人员，不面向未满十四周岁的未成年人。']],
     [
       '七、政策的更新与联系我们',
       [

@@ -17,11 +17,14 @@ afterEach(async () => {
 
 const sendCode = (phone: string) => s.post('index/applogin/login_1', { phone });
 const code = (phone: string, purpose: 'login' | 'reset' = 'login') => lastSmsCode(s.db, phone, purpose)!;
-const login2 = (phone: string, c: unknown, mark = 'cid-a') => s.post('index/applogin/login_2', { phone, code: c, mark, appver: 20009 });
+const login2 = (phone: string, c: unknown, mark = 'cid-a') =>
+  s.post('index/applogin/login_2', { phone, code: c, mark, appver: 20009 });
 const setPassword = (phone: string, typed: string) =>
   s.db.prepare('UPDATE users SET password_hash = ? WHERE phone = ?').run(hashPassword(md5hex(typed)), phone);
 const snapshot = () =>
-  JSON.stringify(['users', 'tokens', 'sms_codes', 'memberships', 'settings'].map((t) => s.db.prepare(`SELECT * FROM ${t}`).all()));
+  JSON.stringify(
+    ['users', 'tokens', 'sms_codes', 'memberships', 'settings'].map((t) => s.db.prepare(`SELECT * FROM ${t}`).all()),
+  );
 
 describe('SMS sign-in', () => {
   it('creates a new user with an empty name and answers a working session record', async () => {
@@ -29,7 +32,16 @@ describe('SMS sign-in', () => {
     const r = await login2(NEW_PHONE, Number(code(NEW_PHONE)));
     expect(r.json).toMatchObject({ code: 100, msg: '登录成功' });
     const rec = r.json.data;
-    expect(rec).toMatchObject({ name: '', phone: NEW_PHONE, sex: '', avatarurl: '', skill: '', city: '', promotion_role: 0, enterprise: [] });
+    expect(rec).toMatchObject({
+      name: '',
+      phone: NEW_PHONE,
+      sex: '',
+      avatarurl: '',
+      skill: '',
+      city: '',
+      promotion_role: 0,
+      enterprise: [],
+    });
     expect(rec.id).toBe(s.userId(NEW_PHONE));
     expect(callerOf(s.db, rec.token)).toMatchObject({ userId: rec.id, enterpriseId: null });
     expect((s.db.prepare('SELECT mark FROM users WHERE id = ?').get(rec.id) as { mark: string }).mark).toBe('cid-a');
@@ -125,18 +137,29 @@ describe('SMS sign-in', () => {
 });
 
 describe('password sign-in and reset', () => {
-  const ywlogin = (phone: string, password: string, mark = 'cid-a') => s.post('index/applogin/ywlogin', { phone, password, mark, appver: 20009 });
+  const ywlogin = (phone: string, password: string, mark = 'cid-a') =>
+    s.post('index/applogin/ywlogin', { phone, password, mark, appver: 20009 });
   const reset = (phone: string, typed: string, c: unknown) =>
     s.post('index/applogin/login_pw_yz', { phone, password: md5hex(typed), code: c });
 
   it('resets the password with a code, revokes every token, then signs in with the typed password', async () => {
     const old = await s.signIn(DEMO.owner);
-    expect((await s.post('index/applogin/login_pw', { phone: DEMO.owner })).json).toEqual({ code: 100, msg: '验证码已发送' });
-    expect((await reset(DEMO.owner, 'abc12345', Number(code(DEMO.owner, 'reset')))).json).toEqual({ code: 100, msg: '修改成功' });
-    const stored = (s.db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(DEMO.owner) as { password_hash: string }).password_hash;
+    expect((await s.post('index/applogin/login_pw', { phone: DEMO.owner })).json).toEqual({
+      code: 100,
+      msg: '验证码已发送',
+    });
+    expect((await reset(DEMO.owner, 'abc12345', Number(code(DEMO.owner, 'reset')))).json).toEqual({
+      code: 100,
+      msg: '修改成功',
+    });
+    const stored = (
+      s.db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(DEMO.owner) as { password_hash: string }
+    ).password_hash;
     expect(stored).toMatch(/^scrypt\$/);
     expect(stored).not.toContain(md5hex('abc12345'));
-    expect((await s.post('index/applogin/token_login', { token: old.token, mark: 'cid-a' }, old.token)).json.code).toBe(-1);
+    expect((await s.post('index/applogin/token_login', { token: old.token, mark: 'cid-a' }, old.token)).json.code).toBe(
+      -1,
+    );
     const r = await ywlogin(DEMO.owner, 'abc12345');
     expect(r.json).toMatchObject({ code: 100, msg: '登录成功', data: { phone: DEMO.owner, name: '张经理' } });
     expect(callerOf(s.db, r.json.data.token)).not.toBeNull();
@@ -155,24 +178,34 @@ describe('password sign-in and reset', () => {
   });
 
   it('sends reset codes only to registered phones and changes nothing on a wrong code', async () => {
-    expect((await s.post('index/applogin/login_pw', { phone: NEW_PHONE })).json).toEqual({ code: -1, msg: '该手机号未注册' });
+    expect((await s.post('index/applogin/login_pw', { phone: NEW_PHONE })).json).toEqual({
+      code: -1,
+      msg: '该手机号未注册',
+    });
     expect(lastSmsCode(s.db, NEW_PHONE, 'reset')).toBeNull();
     const tok = (await s.signIn(DEMO.owner)).token;
     await s.post('index/applogin/login_pw', { phone: DEMO.owner });
     const right = Number(code(DEMO.owner, 'reset'));
     expect((await reset(DEMO.owner, 'abc12345', right === 999999 ? 100000 : right + 1)).json.msg).toBe('验证码错误');
     expect(callerOf(s.db, tok)).not.toBeNull();
-    expect((s.db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(DEMO.owner) as { password_hash: string }).password_hash).toBe('');
+    expect(
+      (s.db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(DEMO.owner) as { password_hash: string })
+        .password_hash,
+    ).toBe('');
   });
 });
 
 describe('token sign-in', () => {
-  const tokenLogin = (token: string, header = token, mark = 'cid-' + DEMO.owner) => s.post('index/applogin/token_login', { token, mark, appver: 20009 }, header);
+  const tokenLogin = (token: string, header = token, mark = 'cid-' + DEMO.owner) =>
+    s.post('index/applogin/token_login', { token, mark, appver: 20009 }, header);
 
   it('answers the record with the same token for a valid token', async () => {
     const rec = await s.signIn(DEMO.owner);
     const r = await tokenLogin(rec.token);
-    expect(r.json).toMatchObject({ code: 100, data: { id: rec.id, token: rec.token, enterprise: { id: rec.enterprise.id } } });
+    expect(r.json).toMatchObject({
+      code: 100,
+      data: { id: rec.id, token: rec.token, enterprise: { id: rec.enterprise.id } },
+    });
   });
 
   it.each([
@@ -189,14 +222,19 @@ describe('token sign-in', () => {
   it('makes a bound membership the current enterprise once, so the enterprise check stops restarting', async () => {
     const rec = await s.signIn(DEMO.noEnterprise);
     expect(rec.enterprise).toEqual([]);
-    s.db.prepare('INSERT INTO memberships (user_id, enterprise_id, users_class, app_level, bind) VALUES (?, 1, ?, ?, 1)').run(rec.id, 'yw', '维修工程师');
-    const gets = async () => (await s.post('index/applogin/enterprise_gets', { user_id: rec.id }, rec.token)).json.data.user_enterprise;
+    s.db
+      .prepare('INSERT INTO memberships (user_id, enterprise_id, users_class, app_level, bind) VALUES (?, 1, ?, ?, 1)')
+      .run(rec.id, 'yw', '维修工程师');
+    const gets = async () =>
+      (await s.post('index/applogin/enterprise_gets', { user_id: rec.id }, rec.token)).json.data.user_enterprise;
     expect((await gets())[0].bind).toBe(1);
     const r = await tokenLogin(rec.token, rec.token, 'cid-' + DEMO.noEnterprise);
     expect(r.json.data.enterprise).toMatchObject({ id: 1, users_class: 'yw', app_level: '维修工程师' });
     expect(callerOf(s.db, rec.token)?.enterpriseId).toBe(1);
     expect((await gets())[0].bind).toBe(0);
-    expect((s.db.prepare('SELECT current_enterprise_id c FROM users WHERE id = ?').get(rec.id) as { c: number }).c).toBe(1);
+    expect(
+      (s.db.prepare('SELECT current_enterprise_id c FROM users WHERE id = ?').get(rec.id) as { c: number }).c,
+    ).toBe(1);
   });
 
   it('drops an enterprise the user no longer belongs to', async () => {
@@ -220,16 +258,21 @@ describe('the other-device push', () => {
     token_login: (mark, token) => s.post('index/applogin/token_login', { token, mark }, token),
   };
 
-  it.each(Object.keys(via))('%s from a new device pushes to the previous one; from the same device it does not', async (kind) => {
-    setPassword(DEMO.owner, 'abc12345');
-    const first = await s.signIn(DEMO.owner, 'device-a');
-    s.services.push.sent.length = 0;
-    await via[kind]('device-a', first.token);
-    expect(s.services.push.sent).toEqual([]);
-    await via[kind]('device-b', first.token);
-    expect(s.services.push.sent).toEqual([{ cid: 'device-a', content: OTHER }]);
-    expect((s.db.prepare('SELECT mark FROM users WHERE phone = ?').get(DEMO.owner) as { mark: string }).mark).toBe('device-b');
-  });
+  it.each(Object.keys(via))(
+    '%s from a new device pushes to the previous one; from the same device it does not',
+    async (kind) => {
+      setPassword(DEMO.owner, 'abc12345');
+      const first = await s.signIn(DEMO.owner, 'device-a');
+      s.services.push.sent.length = 0;
+      await via[kind]('device-a', first.token);
+      expect(s.services.push.sent).toEqual([]);
+      await via[kind]('device-b', first.token);
+      expect(s.services.push.sent).toEqual([{ cid: 'device-a', content: OTHER }]);
+      expect((s.db.prepare('SELECT mark FROM users WHERE phone = ?').get(DEMO.owner) as { mark: string }).mark).toBe(
+        'device-b',
+      );
+    },
+  );
 
   it('does not push to a device that another account has since signed in on', async () => {
     await s.signIn(DEMO.owner, 'shared-device');
@@ -246,7 +289,15 @@ describe('enterprise_gets', () => {
     for (const user_id of [rec.id, String(rec.id)]) {
       const r = await s.post('index/applogin/enterprise_gets', { user_id }, rec.token);
       expect(r.json.data).toEqual({
-        user_enterprise: [expect.objectContaining({ id: 1, name: '耘栈示范科技有限公司', users_class: 'yw', app_level: '调度员', bind: 0 })],
+        user_enterprise: [
+          expect.objectContaining({
+            id: 1,
+            name: '耘栈示范科技有限公司',
+            users_class: 'yw',
+            app_level: '调度员',
+            bind: 0,
+          }),
+        ],
         apply_enterprise: [],
         my_enterprise: [],
       });
@@ -259,12 +310,21 @@ describe('enterprise_gets', () => {
 
 describe('configuration', () => {
   it('is public and names this server in its URLs; test hooks patch and reset it', async () => {
-    const r = await s.app.inject({ method: 'POST', url: '/index/applogin/config', headers: { host: 'example.test:8080' }, payload: { bbh: 20009 } });
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/index/applogin/config',
+      headers: { host: 'example.test:8080' },
+      payload: { bbh: 20009 },
+    });
     const data = r.json().data;
     expect(data.ywconfig.ad_img_url).toBe('http://example.test:8080/media/ad.svg');
     expect(JSON.parse(data.ywconfig.banner_array)[0].picture).toBe('http://example.test:8080/media/banner1.svg');
     expect(data.error).toBe('false');
-    await s.app.inject({ method: 'POST', url: '/__test/config', payload: { patch: { error: { content: '系统维护中' }, edition: { bbh: 20010, coerce: 1 } } } });
+    await s.app.inject({
+      method: 'POST',
+      url: '/__test/config',
+      payload: { patch: { error: { content: '系统维护中' }, edition: { bbh: 20010, coerce: 1 } } },
+    });
     const patched = (await s.post('index/applogin/config', { bbh: '20009' })).json.data;
     expect(patched.error).toEqual({ content: '系统维护中' });
     expect(patched.edition).toMatchObject({ bbh: 20010, coerce: 1, content: '' });
@@ -294,7 +354,9 @@ describe('test hooks', () => {
         ['POST', '/__test/push'],
         ['GET', '/__test/user?phone=13800000001'],
       ] as const) {
-        expect((await plain.app.inject({ method, url, payload: method === 'POST' ? {} : undefined })).statusCode).toBe(404);
+        expect((await plain.app.inject({ method, url, payload: method === 'POST' ? {} : undefined })).statusCode).toBe(
+          404,
+        );
       }
     } finally {
       await plain.close();
@@ -305,9 +367,28 @@ describe('test hooks', () => {
 describe('bad bodies', () => {
   const OK_PHONE = DEMO.owner;
   // a valid body per endpoint and the field used for the missing / wrong-type / too-long cases
-  const endpoints: { path: string; token?: true; body: () => Record<string, unknown>; missing?: string; wrongType?: [string, unknown]; tooLong?: [string, unknown] }[] = [
-    { path: 'index/applogin/config', body: () => ({ bbh: 20009 }), missing: 'bbh', wrongType: ['bbh', true], tooLong: ['bbh', '2'.repeat(21)] },
-    { path: 'index/applogin/login_1', body: () => ({ phone: NEW_PHONE }), missing: 'phone', wrongType: ['phone', 13912345678], tooLong: ['phone', '1'.repeat(21)] },
+  const endpoints: {
+    path: string;
+    token?: true;
+    body: () => Record<string, unknown>;
+    missing?: string;
+    wrongType?: [string, unknown];
+    tooLong?: [string, unknown];
+  }[] = [
+    {
+      path: 'index/applogin/config',
+      body: () => ({ bbh: 20009 }),
+      missing: 'bbh',
+      wrongType: ['bbh', true],
+      tooLong: ['bbh', '2'.repeat(21)],
+    },
+    {
+      path: 'index/applogin/login_1',
+      body: () => ({ phone: NEW_PHONE }),
+      missing: 'phone',
+      wrongType: ['phone', 13912345678],
+      tooLong: ['phone', '1'.repeat(21)],
+    },
     {
       path: 'index/applogin/login_2',
       body: () => ({ phone: NEW_PHONE, code: Number(code(NEW_PHONE)), mark: 'cid-x', appver: 20009 }),
@@ -322,8 +403,20 @@ describe('bad bodies', () => {
       wrongType: ['password', 12345678],
       tooLong: ['password', 'p'.repeat(65)],
     },
-    { path: 'index/applogin/token_login', body: () => ({ token: 'T', mark: 'cid-x' }), missing: 'token', wrongType: ['token', 5], tooLong: ['token', 't'.repeat(201)] },
-    { path: 'index/applogin/login_pw', body: () => ({ phone: OK_PHONE }), missing: 'phone', wrongType: ['phone', ['13800000001']], tooLong: ['phone', '1'.repeat(21)] },
+    {
+      path: 'index/applogin/token_login',
+      body: () => ({ token: 'T', mark: 'cid-x' }),
+      missing: 'token',
+      wrongType: ['token', 5],
+      tooLong: ['token', 't'.repeat(201)],
+    },
+    {
+      path: 'index/applogin/login_pw',
+      body: () => ({ phone: OK_PHONE }),
+      missing: 'phone',
+      wrongType: ['phone', ['13800000001']],
+      tooLong: ['phone', '1'.repeat(21)],
+    },
     {
       path: 'index/applogin/login_pw_yz',
       body: () => ({ phone: OK_PHONE, password: md5hex('abc12345'), code: Number(code(OK_PHONE, 'reset')) }),
@@ -331,7 +424,14 @@ describe('bad bodies', () => {
       wrongType: ['code', '12ab'],
       tooLong: ['password', md5hex('x') + '0'],
     },
-    { path: 'index/applogin/enterprise_gets', token: true, body: () => ({ user_id: s.userId(OK_PHONE) }), missing: 'user_id', wrongType: ['user_id', {}], tooLong: ['user_id', '1'.repeat(13)] },
+    {
+      path: 'index/applogin/enterprise_gets',
+      token: true,
+      body: () => ({ user_id: s.userId(OK_PHONE) }),
+      missing: 'user_id',
+      wrongType: ['user_id', {}],
+      tooLong: ['user_id', '1'.repeat(13)],
+    },
     {
       path: 'index/applink/userall_edit',
       token: true,
@@ -350,8 +450,15 @@ describe('bad bodies', () => {
       [e.path, 'a bare text', () => '"text"', null],
     ];
     if (e.missing) list.push([e.path, `missing ${e.missing}`, (b) => ({ ...b, [e.missing!]: undefined }), e.missing]);
-    if (e.wrongType) list.push([e.path, `${e.wrongType[0]} of a wrong type`, (b) => ({ ...b, [e.wrongType![0]]: e.wrongType![1] }), e.wrongType[0]]);
-    if (e.tooLong) list.push([e.path, `${e.tooLong[0]} too long`, (b) => ({ ...b, [e.tooLong![0]]: e.tooLong![1] }), e.tooLong[0]]);
+    if (e.wrongType)
+      list.push([
+        e.path,
+        `${e.wrongType[0]} of a wrong type`,
+        (b) => ({ ...b, [e.wrongType![0]]: e.wrongType![1] }),
+        e.wrongType[0],
+      ]);
+    if (e.tooLong)
+      list.push([e.path, `${e.tooLong[0]} too long`, (b) => ({ ...b, [e.tooLong![0]]: e.tooLong![1] }), e.tooLong[0]]);
     return list;
   });
 
@@ -373,14 +480,17 @@ describe('bad bodies', () => {
     expect(snapshot()).toBe(before);
   });
 
-  it.each(['index/applogin/login_1', 'index/applogin/login_2', 'index/applogin/ywlogin', 'index/applogin/login_pw', 'index/applogin/login_pw_yz'])(
-    '%s refuses phones outside the phone rule',
-    async (path) => {
-      for (const phone of ['12800000000', '1380000000', '+8613800000001', '138000000011']) {
-        const r = await s.post(path, { phone, code: 123456, password: md5hex('abc12345'), mark: 'cid-x' });
-        expect(r.json).toEqual({ code: -100, msg: '手机号格式错误' });
-      }
-      expect(s.db.prepare('SELECT COUNT(*) n FROM sms_codes').get()).toEqual({ n: 0 });
-    },
-  );
+  it.each([
+    'index/applogin/login_1',
+    'index/applogin/login_2',
+    'index/applogin/ywlogin',
+    'index/applogin/login_pw',
+    'index/applogin/login_pw_yz',
+  ])('%s refuses phones outside the phone rule', async (path) => {
+    for (const phone of ['12800000000', '1380000000', '+8613800000001', '138000000011']) {
+      const r = await s.post(path, { phone, code: 123456, password: md5hex('abc12345'), mark: 'cid-x' });
+      expect(r.json).toEqual({ code: -100, msg: '手机号格式错误' });
+    }
+    expect(s.db.prepare('SELECT COUNT(*) n FROM sms_codes').get()).toEqual({ n: 0 });
+  });
 });

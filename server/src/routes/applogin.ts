@@ -15,7 +15,12 @@ export const OTHER_DEVICE = '您的账号在另一台设备登录';
 /** The push client id of a device. */
 export const S_MARK = () => ({ type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' });
 /** An SMS code: the app sends it as a number (leading zeros lost); its digits are accepted too. */
-const S_CODE = () => ({ anyOf: [{ type: 'integer', minimum: 0, maximum: 999999999 }, { type: 'string', pattern: '^[0-9]{1,9}$' }] });
+const S_CODE = () => ({
+  anyOf: [
+    { type: 'integer', minimum: 0, maximum: 999999999 },
+    { type: 'string', pattern: '^[0-9]{1,9}$' },
+  ],
+});
 
 function checkPhone(phone: string): string {
   const p = phone.trim();
@@ -54,26 +59,39 @@ function serverRoot(req: FastifyRequest): string {
 export function registerApplogin(app: FastifyInstance, services: Services): void {
   const { db } = services;
 
-  publicRoute(app, services, 'index/applogin/config', { props: { bbh: S.numOrText(20) }, required: ['bbh'] }, ({ req }) =>
-    ok(configFor(db, serverRoot(req)), '获取成功'),
+  publicRoute(
+    app,
+    services,
+    'index/applogin/config',
+    { props: { bbh: S.numOrText(20) }, required: ['bbh'] },
+    ({ req }) => ok(configFor(db, serverRoot(req)), '获取成功'),
   );
 
-  publicRoute<{ phone: string }>(app, services, 'index/applogin/login_1', { props: { phone: S.phone() }, required: ['phone'] }, ({ body }) =>
-    sendSmsCode(services, checkPhone(body.phone), 'login'),
+  publicRoute<{ phone: string }>(
+    app,
+    services,
+    'index/applogin/login_1',
+    { props: { phone: S.phone() }, required: ['phone'] },
+    ({ body }) => sendSmsCode(services, checkPhone(body.phone), 'login'),
   );
 
   publicRoute<{ phone: string; code: number | string; mark: string }>(
     app,
     services,
     'index/applogin/login_2',
-    { props: { phone: S.phone(), code: S_CODE(), mark: S_MARK(), appver: S.numOrText(20) }, required: ['phone', 'code', 'mark'] },
+    {
+      props: { phone: S.phone(), code: S_CODE(), mark: S_MARK(), appver: S.numOrText(20) },
+      required: ['phone', 'code', 'mark'],
+    },
     ({ body }) => {
       const phone = checkPhone(body.phone);
       const refused = verifySmsCode(services, phone, 'login', body.code);
       if (refused) return refused;
       let user = userByPhone(db, phone);
       if (!user) {
-        const r = db.prepare('INSERT INTO users (phone, name, created_at) VALUES (?, ?, ?)').run(phone, '', services.now());
+        const r = db
+          .prepare('INSERT INTO users (phone, name, created_at) VALUES (?, ?, ?)')
+          .run(phone, '', services.now());
         user = userById(db, Number(r.lastInsertRowid))!;
       }
       return signIn(services, user.id, body.mark);
@@ -84,7 +102,10 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
     app,
     services,
     'index/applogin/ywlogin',
-    { props: { phone: S.phone(), password: S.str(64, 1), mark: S_MARK(), appver: S.numOrText(20) }, required: ['phone', 'password', 'mark'] },
+    {
+      props: { phone: S.phone(), password: S.str(64, 1), mark: S_MARK(), appver: S.numOrText(20) },
+      required: ['phone', 'password', 'mark'],
+    },
     ({ body }) => {
       const phone = checkPhone(body.phone);
       const user = userByPhone(db, phone);
@@ -112,11 +133,17 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
     },
   );
 
-  publicRoute<{ phone: string }>(app, services, 'index/applogin/login_pw', { props: { phone: S.phone() }, required: ['phone'] }, ({ body }) => {
-    const phone = checkPhone(body.phone);
-    if (!userByPhone(db, phone)) return fail('该手机号未注册');
-    return sendSmsCode(services, phone, 'reset');
-  });
+  publicRoute<{ phone: string }>(
+    app,
+    services,
+    'index/applogin/login_pw',
+    { props: { phone: S.phone() }, required: ['phone'] },
+    ({ body }) => {
+      const phone = checkPhone(body.phone);
+      if (!userByPhone(db, phone)) return fail('该手机号未注册');
+      return sendSmsCode(services, phone, 'reset');
+    },
+  );
 
   publicRoute<{ phone: string; password: string; code: number | string }>(
     app,

@@ -14,9 +14,11 @@ export interface Envelope {
 /** A reply: an envelope, or a bare text such as "order_no". */
 export type Reply = Envelope | string;
 
-export const ok = (data?: unknown, msg = '操作成功'): Envelope => (data === undefined ? { code: 100, msg } : { code: 100, msg, data });
+export const ok = (data?: unknown, msg = '操作成功'): Envelope =>
+  data === undefined ? { code: 100, msg } : { code: 100, msg, data };
 /** A refusal that the page shows itself. */
-export const fail = (msg: string, code = -1, data?: unknown): Envelope => (data === undefined ? { code, msg } : { code, msg, data });
+export const fail = (msg: string, code = -1, data?: unknown): Envelope =>
+  data === undefined ? { code, msg } : { code, msg, data };
 /** Bad input: the app's request client shows `msg`. */
 export const bad = (msg: string): Envelope => ({ code: -100, msg });
 export const SESSION_INVALID: Envelope = { code: -200, msg: '登录已失效，请重新登录' };
@@ -54,7 +56,12 @@ export const S = {
   phone: (): Schema => ({ type: 'string', minLength: 1, maxLength: 20 }),
   int: (): Schema => ({ type: 'integer' }),
   /** an id sent as a number or as its digits */
-  id: (): Schema => ({ anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{1,12}$' }] }),
+  id: (): Schema => ({
+    anyOf: [
+      { type: 'integer', minimum: 0 },
+      { type: 'string', pattern: '^[0-9]{1,12}$' },
+    ],
+  }),
   num: (): Schema => ({ type: 'number' }),
   /** a number or its text */
   numOrText: (maxLength = 20): Schema => ({ anyOf: [{ type: 'number' }, { type: 'string', maxLength }] }),
@@ -137,8 +144,12 @@ const REASONS: Record<string, string> = {
 export function validationMessage(err: FastifyError): string {
   const v = err.validation?.[0];
   if (!v) return '请求参数错误';
-  if (v.keyword === 'required') return `缺少参数 ${(v.params as { missingProperty?: string }).missingProperty ?? ''}`.trim();
-  const field = (v.instancePath || '').replace(/^\//, '').replace(/\/\d+$/, '').replace(/\//g, '.');
+  if (v.keyword === 'required')
+    return `缺少参数 ${(v.params as { missingProperty?: string }).missingProperty ?? ''}`.trim();
+  const field = (v.instancePath || '')
+    .replace(/^\//, '')
+    .replace(/\/\d+$/, '')
+    .replace(/\//g, '.');
   if (!field) return '请求体必须是 JSON 对象';
   return `参数 ${field} ${REASONS[v.keyword] ?? '无效'}`;
 }
@@ -147,7 +158,12 @@ export function validationMessage(err: FastifyError): string {
 export function installErrorHandler(app: FastifyInstance, services: Services): void {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) return reply.status(200).send(bad(validationMessage(err)));
-    if (err.code === 'FST_ERR_CTP_INVALID_JSON' || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || err instanceof SyntaxError) {
+    if (
+      err.code === 'FST_ERR_CTP_INVALID_JSON' ||
+      err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+      err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+      err instanceof SyntaxError
+    ) {
       return reply.status(200).send(bad('请求体不是有效的 JSON'));
     }
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.status(200).send(bad('请求格式不支持'));

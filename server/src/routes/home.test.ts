@@ -35,9 +35,14 @@ const SCHEDULE = 'index/applink2/index_order';
 const MARKET = 'index/applink3/market_index_all';
 
 const zero = { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0, 6: 0, 10: 0 };
-const entId = (name: string) => (s.db.prepare('SELECT id FROM enterprises WHERE name = ?').get(name) as { id: number }).id;
+const entId = (name: string) =>
+  (s.db.prepare('SELECT id FROM enterprises WHERE name = ?').get(name) as { id: number }).id;
 const snapshot = () =>
-  JSON.stringify(['orders', 'ordergc', 'market', 'messages', 'message_reads', 'memberships'].map((t) => s.db.prepare(`SELECT * FROM ${t}`).all()));
+  JSON.stringify(
+    ['orders', 'ordergc', 'market', 'messages', 'message_reads', 'memberships'].map((t) =>
+      s.db.prepare(`SELECT * FROM ${t}`).all(),
+    ),
+  );
 
 describe('order list counts', () => {
   // per person and list, the seeded orders by per-person state (the voided order 13 counts nowhere)
@@ -64,13 +69,23 @@ describe('order list counts', () => {
     const rec = await s.signIn(P.wang);
     for (const path of [MY, ASSIST]) {
       const count = (await s.post(path, { user: rec.id, state: '1_2' }, rec.token)).json.data.count;
-      for (const [key, codes] of [['1_2', [1, 2]], ['3_4', [3, 4]], ['10', [10]], ['5', [5]], ['6', [6]]] as const) {
+      for (const [key, codes] of [
+        ['1_2', [1, 2]],
+        ['3_4', [3, 4]],
+        ['10', [10]],
+        ['5', [5]],
+        ['6', [6]],
+      ] as const) {
         const list = (await s.post(path, { user: rec.id, state: key, qishi: 0, jiezhi: 20 }, rec.token)).json.data.list;
         expect(list).toHaveLength(codes.reduce((n: number, c) => n + count[c], 0));
         for (const row of list) {
           expect(codes).toContain(row.user_state);
           expect(row.order_id).toBe(row.id);
-          expect(row).toMatchObject({ inside: expect.any(Number), up_enterpriseid: expect.any(Number), down_enterpriseid: expect.any(Number) });
+          expect(row).toMatchObject({
+            inside: expect.any(Number),
+            up_enterpriseid: expect.any(Number),
+            down_enterpriseid: expect.any(Number),
+          });
           expect(row).toHaveProperty('avatarurl');
           expect(typeof row.class).toBe('string');
           expect(typeof row.gongsi).toBe('string');
@@ -110,7 +125,13 @@ describe('project list counts', () => {
     for (const state of [3, '3']) {
       const list = (await s.post(PROJECTS, { user: rec.id, state }, rec.token)).json.data.list;
       expect(list).toHaveLength(1);
-      expect(list[0]).toMatchObject({ ordergc_name: '环球中心暖通改造项目', ht_number: 'HT-2024-018', user: s.userId(P.owner), inside: 1, up_enterpriseid: 0 });
+      expect(list[0]).toMatchObject({
+        ordergc_name: '环球中心暖通改造项目',
+        ht_number: 'HT-2024-018',
+        user: s.userId(P.owner),
+        inside: 1,
+        up_enterpriseid: 0,
+      });
       expect(JSON.parse(list[0].class)).toEqual(['暖通', '安装']);
     }
   });
@@ -182,7 +203,11 @@ describe('schedule', () => {
     const rec = await s.signIn(P.owner);
     const data = (await s.post(SCHEDULE, { user_id: rec.id }, rec.token)).json.data;
     expect(data[0].order_zhu.find((o: { id: number }) => o.id === 4).ydate).toBe('2024-06-04 15:00:00');
-    expect(data[2].order_fu[0]).toMatchObject({ id: 3, down_enterpriseid: entId(otherEnterprises[0].name), user_state: 2 });
+    expect(data[2].order_fu[0]).toMatchObject({
+      id: 3,
+      down_enterpriseid: entId(otherEnterprises[0].name),
+      user_state: 2,
+    });
     const wang = await s.signIn(P.wang);
     const passedIn = (await s.post(SCHEDULE, { user_id: wang.id }, wang.token)).json.data[4].order_zhu[0];
     expect(passedIn).toMatchObject({ id: 7, up_enterpriseid: entId(otherEnterprises[1].name) });
@@ -206,11 +231,25 @@ describe('market feed', () => {
     const times = rows.map((x: { createtime: string }) => x.createtime);
     expect([...times].sort().reverse()).toEqual(times);
     for (const row of rows) {
-      for (const k of ['id', 'enterprise_id', 'enterprise_url', 'enterprise_name', 'png_url', 'up_enterprise_state', 'strength', 'createtime', 'content', 'area', 'is_hide']) {
+      for (const k of [
+        'id',
+        'enterprise_id',
+        'enterprise_url',
+        'enterprise_name',
+        'png_url',
+        'up_enterprise_state',
+        'strength',
+        'createtime',
+        'content',
+        'area',
+        'is_hide',
+      ]) {
         expect(row).toHaveProperty(k);
       }
     }
-    expect(rows.find((x: { up_enterprise_state: number }) => x.up_enterprise_state === 0).enterprise_name).toBe(otherEnterprises[1].name);
+    expect(rows.find((x: { up_enterprise_state: number }) => x.up_enterprise_state === 0).enterprise_name).toBe(
+      otherEnterprises[1].name,
+    );
   });
 
   it('never names the publisher of an anonymous entry', async () => {
@@ -226,18 +265,28 @@ describe('scope', () => {
   const enterpriseB = () => entId(otherEnterprises[0].name);
 
   it('a member of another enterprise sees none of these orders or projects', async () => {
-    s.db.prepare("INSERT INTO memberships (user_id, enterprise_id, users_class, app_role) VALUES (?, ?, 'yw', '*')").run(s.userId(P.loner), enterpriseB());
+    s.db
+      .prepare("INSERT INTO memberships (user_id, enterprise_id, users_class, app_role) VALUES (?, ?, 'yw', '*')")
+      .run(s.userId(P.loner), enterpriseB());
     s.db.prepare('UPDATE users SET current_enterprise_id = ? WHERE id = ?').run(enterpriseB(), s.userId(P.loner));
     const rec = await s.signIn(P.loner);
     expect(rec.enterprise.id).toBe(enterpriseB());
-    for (const path of [MY, ASSIST, OUT]) expect((await s.post(path, { state: '1_2' }, rec.token)).json.data).toEqual({ list: [], count: zero });
-    expect((await s.post(PROJECTS, { state: 3 }, rec.token)).json.data).toEqual({ list: [], count: { 2: 0, 3: 0, 10: 0, 5: 0 } });
+    for (const path of [MY, ASSIST, OUT])
+      expect((await s.post(path, { state: '1_2' }, rec.token)).json.data).toEqual({ list: [], count: zero });
+    expect((await s.post(PROJECTS, { state: 3 }, rec.token)).json.data).toEqual({
+      list: [],
+      count: { 2: 0, 3: 0, 10: 0, 5: 0 },
+    });
     const days = (await s.post(SCHEDULE, {}, rec.token)).json.data;
-    expect(days.every((d: Record<string, unknown[]>) => !d.order_zhu.length && !d.order_fu.length && !d.order_gc.length)).toBe(true);
+    expect(
+      days.every((d: Record<string, unknown[]>) => !d.order_zhu.length && !d.order_fu.length && !d.order_gc.length),
+    ).toBe(true);
   });
 
   it('a worker whose session stands in another enterprise sees none of their orders here', async () => {
-    s.db.prepare("INSERT INTO memberships (user_id, enterprise_id, users_class, app_role) VALUES (?, ?, 'yw', '')").run(s.userId(P.wang), enterpriseB());
+    s.db
+      .prepare("INSERT INTO memberships (user_id, enterprise_id, users_class, app_role) VALUES (?, ?, 'yw', '')")
+      .run(s.userId(P.wang), enterpriseB());
     const rec = await s.signIn(P.wang);
     setTokenEnterprise(s.db, rec.token, enterpriseB());
     expect((await s.post(MY, { state: '1_2' }, rec.token)).json.data.count).toEqual(zero);

@@ -96,7 +96,12 @@ interface OrderRow {
 
 export function registerHome(app: FastifyInstance, services: Services): void {
   const { db } = services;
-  const params = (m: Member) => ({ uid: m.userId, uidText: String(m.userId), tag: `-${m.userId}-`, eid: m.enterpriseId });
+  const params = (m: Member) => ({
+    uid: m.userId,
+    uidText: String(m.userId),
+    tag: `-${m.userId}-`,
+    eid: m.enterpriseId,
+  });
 
   // order lists: rows of one state group, and the counts of every state
   for (const [path, role] of [
@@ -152,7 +157,12 @@ export function registerHome(app: FastifyInstance, services: Services): void {
       {
         props: {
           user: S.id(),
-          state: { anyOf: [{ type: 'string', enum: keys }, { type: 'integer', enum: keys.map(Number) }] },
+          state: {
+            anyOf: [
+              { type: 'string', enum: keys },
+              { type: 'integer', enum: keys.map(Number) },
+            ],
+          },
           ...PAGING,
         },
         required: ['state'],

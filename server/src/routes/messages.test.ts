@@ -4,7 +4,13 @@ import { otherEnterprises } from '../db/seed-work.js';
 
 const REF = new Date(2024, 5, 5, 10, 0, 0);
 const CHINESE = /[\u4e00-\u9fa5]/;
-const P = { owner: DEMO.owner, dispatcher: DEMO.dispatcher, wang: '13800000003', sun: '13800000005', loner: DEMO.noEnterprise };
+const P = {
+  owner: DEMO.owner,
+  dispatcher: DEMO.dispatcher,
+  wang: '13800000003',
+  sun: '13800000005',
+  loner: DEMO.noEnterprise,
+};
 
 let s: TestServer;
 beforeEach(async () => {
@@ -30,11 +36,21 @@ const counts = async (rec: { id: number; token: string }) => {
 };
 const see = (rec: { id: number; token: string }, type: string, extra = {}) =>
   s.post(SEE, { id: rec.id, type, user_class: 'yw', qishi: 0, jiezhi: 20, ...extra }, rec.token);
-const snapshot = () => JSON.stringify(['messages', 'message_reads', 'news', 'adverts'].map((t) => s.db.prepare(`SELECT * FROM ${t}`).all()));
+const snapshot = () =>
+  JSON.stringify(['messages', 'message_reads', 'news', 'adverts'].map((t) => s.db.prepare(`SELECT * FROM ${t}`).all()));
 const addMessage = (kind: string, to: number | null, title: string, ago = 60_000) =>
   s.db
-    .prepare('INSERT INTO messages (enterprise_id, kind, user_id, title, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(s.db.prepare("SELECT id FROM enterprises WHERE name = '耘栈示范科技有限公司'").pluck().get(), kind, to, title, title, REF.getTime() - ago);
+    .prepare(
+      'INSERT INTO messages (enterprise_id, kind, user_id, title, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      s.db.prepare("SELECT id FROM enterprises WHERE name = '耘栈示范科技有限公司'").pluck().get(),
+      kind,
+      to,
+      title,
+      title,
+      REF.getTime() - ago,
+    );
 
 describe('unread counts', () => {
   it.each([
@@ -45,7 +61,13 @@ describe('unread counts', () => {
   ] as const)('%s: top-level counts of the last month', async (who, want) => {
     const rec = await s.signIn(P[who]);
     const r = await s.post(READ, { id: rec.id, user_class: 'yw' }, rec.token);
-    expect(r.json).toEqual({ code: 100, msg: '获取成功', set_count: want.set, admin_count: want.admin, order_count: want.order });
+    expect(r.json).toEqual({
+      code: 100,
+      msg: '获取成功',
+      set_count: want.set,
+      admin_count: want.admin,
+      order_count: want.order,
+    });
   });
 
   it('reading a kind drops its count to 0 for the reader only, and leaves the other kinds', async () => {
@@ -84,7 +106,10 @@ describe('message centre and lists', () => {
     expect(data.set.content).toBe('本周日凌晨 2:00-4:00 系统维护，期间可能无法登录。');
     expect(data.admin.date.slice(0, 10)).toBe('2024-06-05');
     const dispatcher = await s.signIn(P.dispatcher);
-    expect(Object.keys((await s.post(INDEX, { id: dispatcher.id }, dispatcher.token)).json.data).sort()).toEqual(['admin', 'set']);
+    expect(Object.keys((await s.post(INDEX, { id: dispatcher.id }, dispatcher.token)).json.data).sort()).toEqual([
+      'admin',
+      'set',
+    ]);
   });
 
   it('lists one kind newest first with the total, only within the last month', async () => {
@@ -92,7 +117,12 @@ describe('message centre and lists', () => {
     const r = (await see(owner, 'set')).json.data;
     expect(r.count).toBe(2);
     expect(r.msg.map((m: { title: string }) => m.title)).toEqual(['系统维护通知', '耘栈 2.0.9 版本更新']);
-    expect(r.msg[0]).toEqual({ id: expect.any(Number), title: '系统维护通知', date: '2024-06-04 10:00:00', content: expect.any(String) });
+    expect(r.msg[0]).toEqual({
+      id: expect.any(Number),
+      title: '系统维护通知',
+      date: '2024-06-04 10:00:00',
+      content: expect.any(String),
+    });
     const page2 = (await see(owner, 'set', { qishi: 1, jiezhi: 1 })).json.data;
     expect(page2).toEqual({ msg: [r.msg[1]], count: 2 });
   });
@@ -100,7 +130,9 @@ describe('message centre and lists', () => {
   it('shows a member of another enterprise only that enterprise’s messages', async () => {
     const b = s.db.prepare('SELECT id FROM enterprises WHERE name = ?').pluck().get(otherEnterprises[0].name) as number;
     const loner = s.userId(P.loner);
-    s.db.prepare("INSERT INTO memberships (user_id, enterprise_id, users_class, app_role) VALUES (?, ?, 'yw', '')").run(loner, b);
+    s.db
+      .prepare("INSERT INTO memberships (user_id, enterprise_id, users_class, app_role) VALUES (?, ?, 'yw', '')")
+      .run(loner, b);
     s.db.prepare('UPDATE users SET current_enterprise_id = ? WHERE id = ?').run(b, loner);
     const rec = await s.signIn(P.loner);
     expect(await counts(rec)).toEqual({ set: 1, admin: 0, order: 0 });
@@ -110,7 +142,10 @@ describe('message centre and lists', () => {
 
   it.each([READ, INDEX, SEE])('%s refuses a user without an enterprise', async (path) => {
     const rec = await s.signIn(P.loner);
-    expect((await s.post(path, { type: 'set' }, rec.token)).json).toEqual({ code: -1, msg: '您还未加入企业，请先加入或创建企业' });
+    expect((await s.post(path, { type: 'set' }, rec.token)).json).toEqual({
+      code: -1,
+      msg: '您还未加入企业，请先加入或创建企业',
+    });
   });
 
   it.each([READ, INDEX, SEE, NEWS])('%s needs a valid session', async (path) => {
@@ -131,14 +166,23 @@ describe('news list', () => {
     const rec = await s.signIn(P.wang);
     const r = await s.post(NEWS, { text, qishi: 0, jiezhi: 20, ...extra }, rec.token);
     expect(r.json.code).toBe(100);
-    return { titles: r.json.data.news_list.map((n: { news_title: string }) => n.news_title), count: r.json.data.count, rows: r.json.data.news_list };
+    return {
+      titles: r.json.data.news_list.map((n: { news_title: string }) => n.news_title),
+      count: r.json.data.count,
+      rows: r.json.data.news_list,
+    };
   };
 
   it('lists every article newest first, with the row fields', async () => {
     const r = await titles('');
     expect(r.count).toBe(7);
     expect(r.titles[0]).toBe('耘栈 2.0 上线：工单、项目一站管理');
-    expect(r.rows[0]).toEqual({ id: 1, news_title: '耘栈 2.0 上线：工单、项目一站管理', news_name: '耘栈团队', news_time: '2024-06-03' });
+    expect(r.rows[0]).toEqual({
+      id: 1,
+      news_title: '耘栈 2.0 上线：工单、项目一站管理',
+      news_name: '耘栈团队',
+      news_time: '2024-06-03',
+    });
   });
 
   it.each([
@@ -180,7 +224,13 @@ describe('article and advert pages', () => {
   it('escapes the article text and drops a picture that is not a web address', async () => {
     const id = s.db
       .prepare('INSERT INTO news (news_title, news_name, news_time, cover, content) VALUES (?, ?, ?, ?, ?)')
-      .run('<script>alert(1)</script>', '"作者"', '2024-06-05', 'javascript:alert(1)', '第一段 <img src=x onerror=alert(1)>\n第二段 & 结尾').lastInsertRowid;
+      .run(
+        '<script>alert(1)</script>',
+        '"作者"',
+        '2024-06-05',
+        'javascript:alert(1)',
+        '第一段 <img src=x onerror=alert(1)>\n第二段 & 结尾',
+      ).lastInsertRowid;
     const r = await get(`/index/applink/news_see?id=${id}`);
     expect(r.body).not.toMatch(/<script|<img src=x|javascript:/i);
     expect(r.body).toContain('<h1>&lt;script&gt;alert(1)&lt;/script&gt;</h1>');

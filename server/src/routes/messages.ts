@@ -113,14 +113,17 @@ export function registerMessages(app: FastifyInstance, services: Services): void
       app,
       services,
       'index/applink/msg_see',
-      { props: { id: S.id(), type: { type: 'string', enum: [...KINDS] }, user_class: S.str(20), ...PAGING }, required: ['type'] },
+      {
+        props: { id: S.id(), type: { type: 'string', enum: [...KINDS] }, user_class: S.str(20), ...PAGING },
+        required: ['type'],
+      },
       ({ body, caller }) => {
         requireSelf(body.id, caller, 'id');
         const scope = { ...messageScope(memberOf(db, caller), services.now()), kind: body.type };
         const { offset, limit } = windowOf(body);
-        const msg = (rows.all({ ...scope, limit, offset }) as { id: number; title: string; created_at: number; content: string }[]).map(
-          (r) => ({ id: r.id, title: r.title, date: dateTimeText(r.created_at), content: r.content }),
-        );
+        const msg = (
+          rows.all({ ...scope, limit, offset }) as { id: number; title: string; created_at: number; content: string }[]
+        ).map((r) => ({ id: r.id, title: r.title, date: dateTimeText(r.created_at), content: r.content }));
         const count = (total.get(scope) as { n: number }).n;
         markRead.run(scope);
         return ok({ msg, count }, '获取成功');
@@ -156,13 +159,16 @@ export function registerMessages(app: FastifyInstance, services: Services): void
     app.get('/index/applink/news_see', async (req, reply) => {
       const id = String((req.query as Record<string, unknown>).id ?? '');
       const n = /^[0-9]{1,12}$/.test(id)
-        ? (article.get(Number(id)) as { news_title: string; news_name: string; news_time: string; cover: string; content: string } | undefined)
+        ? (article.get(Number(id)) as
+            { news_title: string; news_name: string; news_time: string; cover: string; content: string } | undefined)
         : undefined;
       if (!n) return sendPage(reply, 404, emptyPage('资讯不存在或已删除'));
       return sendPage(reply, 200, textPage(n.news_title, `${n.news_name}　${n.news_time}`, n.cover, n.content));
     });
 
-    const advert = db.prepare('SELECT title, picture, content FROM adverts WHERE active = 1 ORDER BY created_at DESC, id DESC LIMIT 1');
+    const advert = db.prepare(
+      'SELECT title, picture, content FROM adverts WHERE active = 1 ORDER BY created_at DESC, id DESC LIMIT 1',
+    );
     app.get('/index/applink/ad_see', async (_req, reply) => {
       const a = advert.get() as { title: string; picture: string; content: string } | undefined;
       if (!a) return sendPage(reply, 200, emptyPage('暂无广告内容'));

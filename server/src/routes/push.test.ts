@@ -20,41 +20,51 @@ afterEach(async () => {
 });
 
 /** Opens the stream of a client id; `next()` resolves with the next pushed content. */
-function stream(cid: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; res: http.IncomingMessage; next(): Promise<string> }> {
+function stream(
+  cid: string,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; res: http.IncomingMessage; next(): Promise<string> }> {
   return new Promise((resolve, reject) => {
-    const req = http.get(`${base}/push/stream?cid=${encodeURIComponent(cid)}`, { headers: { origin: 'http://app.test' } }, (res) => {
-      const queue: string[] = [];
-      const waiting: ((c: string) => void)[] = [];
-      let buf = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        buf += chunk;
-        let i;
-        while ((i = buf.indexOf('\n\n')) >= 0) {
-          const event = buf.slice(0, i);
-          buf = buf.slice(i + 2);
-          const data = event.split('\n').find((l) => l.startsWith('data: '));
-          if (!data) continue;
-          const content = JSON.parse(data.slice(6)).content as string;
-          const w = waiting.shift();
-          if (w) w(content);
-          else queue.push(content);
-        }
-      });
-      resolve({
-        status: res.statusCode!,
-        headers: res.headers,
-        res,
-        next: () => (queue.length ? Promise.resolve(queue.shift()!) : new Promise((r) => waiting.push(r))),
-      });
-    });
+    const req = http.get(
+      `${base}/push/stream?cid=${encodeURIComponent(cid)}`,
+      { headers: { origin: 'http://app.test' } },
+      (res) => {
+        const queue: string[] = [];
+        const waiting: ((c: string) => void)[] = [];
+        let buf = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          buf += chunk;
+          let i;
+          while ((i = buf.indexOf('\n\n')) >= 0) {
+            const event = buf.slice(0, i);
+            buf = buf.slice(i + 2);
+            const data = event.split('\n').find((l) => l.startsWith('data: '));
+            if (!data) continue;
+            const content = JSON.parse(data.slice(6)).content as string;
+            const w = waiting.shift();
+            if (w) w(content);
+            else queue.push(content);
+          }
+        });
+        resolve({
+          status: res.statusCode!,
+          headers: res.headers,
+          res,
+          next: () => (queue.length ? Promise.resolve(queue.shift()!) : new Promise((r) => waiting.push(r))),
+        });
+      },
+    );
     req.on('error', reject);
     open.push(req);
   });
 }
 
 async function postJson(path: string, body: unknown) {
-  const r = await fetch(`${base}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const r = await fetch(`${base}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return r.json();
 }
 
@@ -83,7 +93,10 @@ describe('push stream', () => {
   it('sends a push through the test hook to a user’s stored device', async () => {
     await s.signIn(DEMO.dispatcher, 'phone-d');
     const d = await stream('phone-d');
-    expect(await postJson('__test/push', { phone: DEMO.dispatcher, content: '测试推送' })).toMatchObject({ code: 100, data: { cid: 'phone-d' } });
+    expect(await postJson('__test/push', { phone: DEMO.dispatcher, content: '测试推送' })).toMatchObject({
+      code: 100,
+      data: { cid: 'phone-d' },
+    });
     expect(await d.next()).toBe('测试推送');
   });
 

@@ -5,7 +5,10 @@ import { join } from 'node:path';
 import { createHmac } from 'node:crypto';
 import { makeServer, DEMO, type TestServer } from '../test-utils.js';
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('rest of a png'),
+]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jfif')]);
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
 const HTML = Buffer.from('<!doctype html><script>alert(1)</script>');
@@ -30,7 +33,11 @@ afterEach(async () => {
 });
 
 async function getPolicy(folder: string, auth = token) {
-  const res = await s.app.inject({ method: 'GET', url: `/alibaba/getkey/index?dir=${folder}`, headers: { authorization: auth } });
+  const res = await s.app.inject({
+    method: 'GET',
+    url: `/alibaba/getkey/index?dir=${folder}`,
+    headers: { authorization: auth },
+  });
   return res.json();
 }
 
@@ -44,7 +51,9 @@ function form(parts: Part[]) {
     if (p.length === 2) {
       chunks.push(Buffer.from(`Content-Disposition: form-data; name="${p[0]}"\r\n\r\n${p[1]}\r\n`));
     } else {
-      chunks.push(Buffer.from(`Content-Disposition: form-data; name="file"; filename="${p[2]}"\r\nContent-Type: ${p[3]}\r\n\r\n`));
+      chunks.push(
+        Buffer.from(`Content-Disposition: form-data; name="file"; filename="${p[2]}"\r\nContent-Type: ${p[3]}\r\n\r\n`),
+      );
       chunks.push(p[1], Buffer.from('\r\n'));
     }
   }
@@ -167,8 +176,23 @@ describe('POST /oss', () => {
   it.each<[string, (u: Upload) => Partial<Upload>, number, string, (() => void)?]>([
     ['an expired policy', () => ({}), 403, 'AccessDenied', later(15 * 60 * 1000 + 1)],
     ['a wrong signature', (u) => ({ signature: u.signature.slice(0, -4) + 'AAA=' }), 403, 'SignatureDoesNotMatch'],
-    ['a policy changed after signing', (u) => ({ policy: Buffer.from(Buffer.from(u.policy, 'base64').toString().replace('order-file/', '')).toString('base64') }), 403, 'SignatureDoesNotMatch'],
-    ['a policy signed with another secret', () => ({ policy: forge({ expiration: '2999-01-01T00:00:00Z', conditions: [['starts-with', '$key', '']] }).policy, signature: createHmac('sha1', 'guess').update('x').digest('base64') }), 403, 'SignatureDoesNotMatch'],
+    [
+      'a policy changed after signing',
+      (u) => ({
+        policy: Buffer.from(Buffer.from(u.policy, 'base64').toString().replace('order-file/', '')).toString('base64'),
+      }),
+      403,
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'a policy signed with another secret',
+      () => ({
+        policy: forge({ expiration: '2999-01-01T00:00:00Z', conditions: [['starts-with', '$key', '']] }).policy,
+        signature: createHmac('sha1', 'guess').update('x').digest('base64'),
+      }),
+      403,
+      'SignatureDoesNotMatch',
+    ],
     ['a wrong access id', () => ({ OSSAccessKeyId: 'someone-else' }), 403, 'InvalidAccessKeyId'],
     ['a key outside the signed folder', () => ({ key: 'public-img/1abcdefghij123.png' }), 403, 'AccessDenied'],
     ['a key climbing out with ..', () => ({ key: 'order-file/../../escape.png' }), 400, 'InvalidObjectName'],
@@ -176,8 +200,18 @@ describe('POST /oss', () => {
     ['a key with a NUL', () => ({ key: 'order-file/a\u0000.png' }), 400, 'InvalidObjectName'],
     ['a key with other characters', () => ({ key: 'order-file/a b?.png' }), 400, 'InvalidObjectName'],
     ['a key naming the folder itself', () => ({ key: 'order-file/' }), 400, 'InvalidObjectName'],
-    ['a file over 10 MB', () => ({ file: Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]) }), 400, 'EntityTooLarge'],
-    ['an SVG', () => ({ file: SVG, name: 'a.svg', type: 'image/svg+xml', key: 'order-file/1abcdefghij123.svg' }), 415, 'InvalidImage'],
+    [
+      'a file over 10 MB',
+      () => ({ file: Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]) }),
+      400,
+      'EntityTooLarge',
+    ],
+    [
+      'an SVG',
+      () => ({ file: SVG, name: 'a.svg', type: 'image/svg+xml', key: 'order-file/1abcdefghij123.svg' }),
+      415,
+      'InvalidImage',
+    ],
     ['an HTML file named .png', () => ({ file: HTML }), 415, 'InvalidImage'],
     ['an empty file', () => ({ file: Buffer.alloc(0) }), 415, 'InvalidImage'],
     ['no key', () => ({ key: '' }), 400, 'InvalidArgument'],
@@ -197,13 +231,19 @@ describe('POST /oss', () => {
   it('honours a signed key prefix and size limit narrower than the defaults', async () => {
     const { policy, signature } = forge({
       expiration: new Date(s.clock.now + 60_000).toISOString(),
-      conditions: [['starts-with', '$key', 'sign-img/7'], ['content-length-range', 0, 10]],
+      conditions: [
+        ['starts-with', '$key', 'sign-img/7'],
+        ['content-length-range', 0, 10],
+      ],
     });
     const base = { policy, signature, OSSAccessKeyId: 'unit-id', name: 'a.png', type: 'image/png' };
     expect((await post(partsOf({ ...base, key: 'sign-img/8x.png', file: JPEG }))).statusCode).toBe(403);
     expect((await post(partsOf({ ...base, key: 'sign-img/7x.png', file: PNG }))).statusCode).toBe(400);
     // exactly at the limit
-    expect((await post(partsOf({ ...base, key: 'sign-img/7x.jpg', file: Buffer.concat([JPEG, Buffer.alloc(2)]) }))).statusCode).toBe(204);
+    expect(
+      (await post(partsOf({ ...base, key: 'sign-img/7x.jpg', file: Buffer.concat([JPEG, Buffer.alloc(2)]) })))
+        .statusCode,
+    ).toBe(204);
   });
 
   it('refuses a body that is not a form', async () => {

@@ -8,7 +8,17 @@ import { dirname, join } from 'node:path';
 import type { Services } from '../services.js';
 import { callerOf } from '../domain/tokens.js';
 import { bad, SESSION_INVALID } from './helpers.js';
-import { checkForm, errorXml, imageType, isFolder, issuePolicy, keyPath, MAX_OBJECT_SIZE, OssError, type FormFields } from '../domain/oss.js';
+import {
+  checkForm,
+  errorXml,
+  imageType,
+  isFolder,
+  issuePolicy,
+  keyPath,
+  MAX_OBJECT_SIZE,
+  OssError,
+  type FormFields,
+} from '../domain/oss.js';
 
 const FORM_FIELDS = new Set(['key', 'policy', 'OSSAccessKeyId', 'signature']);
 
@@ -53,7 +63,8 @@ async function readForm(req: FastifyRequest, services: Services): Promise<{ key:
       if (size > granted.maxSize) tooLarge = true;
       else chunks.push(chunk);
     }
-    if (tooLarge || part.file.truncated) throw new OssError(400, 'EntityTooLarge', 'file is larger than the policy allows');
+    if (tooLarge || part.file.truncated)
+      throw new OssError(400, 'EntityTooLarge', 'file is larger than the policy allows');
     if (size < granted.minSize) throw new OssError(400, 'EntityTooSmall', 'file is smaller than the policy allows');
     const data = Buffer.concat(chunks);
     if (!imageType(data)) throw new OssError(415, 'InvalidImage', 'only JPEG, PNG, GIF and WebP images are accepted');
@@ -77,7 +88,8 @@ async function store(root: string, key: string, data: Buffer): Promise<void> {
   try {
     await link(tmp, file);
   } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === 'EEXIST') throw new OssError(409, 'FileAlreadyExists', 'an object with this key exists');
+    if ((e as NodeJS.ErrnoException).code === 'EEXIST')
+      throw new OssError(409, 'FileAlreadyExists', 'an object with this key exists');
     throw e;
   } finally {
     await unlink(tmp).catch(() => {});
@@ -107,7 +119,8 @@ export function registerUpload(app: FastifyInstance, services: Services): void {
       } catch (e) {
         if (e instanceof OssError) return refuse(reply, e);
         const code = (e as { code?: string }).code ?? '';
-        if (code.startsWith('FST_')) return refuse(reply, new OssError(400, 'InvalidArgument', 'the form could not be read'));
+        if (code.startsWith('FST_'))
+          return refuse(reply, new OssError(400, 'InvalidArgument', 'the form could not be read'));
         services.log.error(e);
         return refuse(reply, new OssError(500, 'InternalError', 'the object could not be stored'));
       }
@@ -117,7 +130,11 @@ export function registerUpload(app: FastifyInstance, services: Services): void {
 
   app.get('/oss/*', async (req, reply) => {
     const key = (req.params as { '*': string })['*'];
-    const missing = () => reply.status(404).type('application/xml; charset=utf-8').send(errorXml(new OssError(404, 'NoSuchKey', 'no such object')));
+    const missing = () =>
+      reply
+        .status(404)
+        .type('application/xml; charset=utf-8')
+        .send(errorXml(new OssError(404, 'NoSuchKey', 'no such object')));
     let file: string;
     try {
       file = keyPath(services.settings.uploadDir, key);

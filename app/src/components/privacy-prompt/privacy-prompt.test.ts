@@ -6,7 +6,9 @@ import { config } from '@/config';
 
 const q = (sel: string) => document.body.querySelector<HTMLElement>(sel);
 const buttonIn = (sel: string, text: string) =>
-  Array.from(document.body.querySelectorAll<HTMLButtonElement>(`${sel} button`)).find((b) => b.textContent?.trim() === text)!;
+  Array.from(document.body.querySelectorAll<HTMLButtonElement>(`${sel} button`)).find(
+    (b) => b.textContent?.trim() === text,
+  )!;
 
 async function click(el: HTMLElement) {
   el.click();
@@ -23,7 +25,9 @@ describe('askPrivacy', () => {
     void askPrivacy();
     await flushPromises();
     expect(q('[data-test="privacy-notice"] h2')!.textContent).toBe('个人信息保护提示');
-    const paragraphs = Array.from(document.body.querySelectorAll('[data-test="privacy-notice"] p')).map((p) => p.textContent);
+    const paragraphs = Array.from(document.body.querySelectorAll('[data-test="privacy-notice"] p')).map(
+      (p) => p.textContent,
+    );
     expect(paragraphs).toEqual([
       '欢迎使用耘栈!',
       '我们将通过 《用户协议》 和 《隐私政策》 ，帮助您了解我们为您提供的服务、如何收集、处理个人信息以及您享有的权利。',
@@ -40,8 +44,22 @@ describe('askPrivacy', () => {
 
   it.each([
     ['同意并继续 on the notice', [['notice', '同意并继续']], true],
-    ['不同意, then 同意并继续', [['notice', '不同意'], ['confirm', '同意并继续']], true],
-    ['不同意, then 退出应用', [['notice', '不同意'], ['confirm', '退出应用']], false],
+    [
+      '不同意, then 同意并继续',
+      [
+        ['notice', '不同意'],
+        ['confirm', '同意并继续'],
+      ],
+      true,
+    ],
+    [
+      '不同意, then 退出应用',
+      [
+        ['notice', '不同意'],
+        ['confirm', '退出应用'],
+      ],
+      false,
+    ],
   ])('%s answers %s and leaves nothing behind', async (_name, steps, expected) => {
     let result: boolean | undefined;
     void askPrivacy().then((r) => (result = r));
@@ -58,7 +76,9 @@ describe('askPrivacy', () => {
     await click(buttonIn('[data-test="privacy-notice"]', '不同意'));
     expect(q('[data-test="privacy-notice"]')).toBeNull();
     expect(q('[data-test="privacy-confirm"] h2')!.textContent).toBe('确认提示');
-    expect(q('[data-test="privacy-confirm"] p')!.textContent).toBe('　　进入应用前，你需先阅读并同意《用户协议》和《隐私政策》，否则将退出应用。');
+    expect(q('[data-test="privacy-confirm"] p')!.textContent).toBe(
+      '　　进入应用前，你需先阅读并同意《用户协议》和《隐私政策》，否则将退出应用。',
+    );
     const quit = buttonIn('[data-test="privacy-confirm"]', '退出应用');
     quit.click();
     quit.click();
@@ -76,7 +96,9 @@ describe('askPrivacy', () => {
     void askPrivacy().then((r) => (result = r));
     await flushPromises();
     if (dialog === 'confirm') await click(buttonIn('[data-test="privacy-notice"]', '不同意'));
-    const a = Array.from(document.body.querySelectorAll<HTMLElement>(`[data-test="privacy-${dialog}"] a`)).find((x) => x.textContent === link)!;
+    const a = Array.from(document.body.querySelectorAll<HTMLElement>(`[data-test="privacy-${dialog}"] a`)).find(
+      (x) => x.textContent === link,
+    )!;
     await click(a);
     expect(q('[data-test="privacy-frame"] h2')!.textContent).toBe(title);
     expect(q('[data-test="privacy-frame"] iframe')!.getAttribute('src')).toBe(config.defaultServer + path);

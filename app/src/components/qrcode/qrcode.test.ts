@@ -66,9 +66,17 @@ describe('qrcode', () => {
     const w = await draw({});
     // 400 of 750 units on a 375 px screen at 2 device pixels per pixel
     expect(QRCode.toCanvas).toHaveBeenCalledTimes(1);
-    const [, text, opts] = vi.mocked(QRCode.toCanvas).mock.calls[0] as unknown as [unknown, string, QRCode.QRCodeRenderersOptions];
+    const [, text, opts] = vi.mocked(QRCode.toCanvas).mock.calls[0] as unknown as [
+      unknown,
+      string,
+      QRCode.QRCodeRenderersOptions,
+    ];
     expect(text).toBe('https://example.com/invite?u=7');
-    expect(opts).toMatchObject({ errorCorrectionLevel: 'Q', width: 400, color: { dark: '#000000ff', light: '#ffffffff' } });
+    expect(opts).toMatchObject({
+      errorCorrectionLevel: 'Q',
+      width: 400,
+      color: { dark: '#000000ff', light: '#ffffffff' },
+    });
     expect(putImage()).toHaveLength(1);
     expect(got).toEqual(['data:image/png;base64,QR400']);
     expect(w.find('img').attributes('src')).toBe('data:image/png;base64,QR400');

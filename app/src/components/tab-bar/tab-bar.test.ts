@@ -3,7 +3,10 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 
 const navigateTo = vi.fn();
-vi.mock('@/runtime', async (orig) => ({ ...(await orig<typeof import('@/runtime')>()), navigateTo: (u: string) => navigateTo(u) }));
+vi.mock('@/runtime', async (orig) => ({
+  ...(await orig<typeof import('@/runtime')>()),
+  navigateTo: (u: string) => navigateTo(u),
+}));
 
 import TabBar from './tab-bar.vue';
 import { badgeValue } from './badge';

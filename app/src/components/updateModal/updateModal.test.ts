@@ -10,12 +10,21 @@ import { config } from '@/config';
 
 const host = config.updateHosts[0];
 const goodUrl = `https://${host}/download/yunzhan.apk`;
-const ywconfig = { ywconfig: { android_store_url: 'market://details?id=yz', ios_store_url: 'itms-apps://apps.apple.com/app/id1' } };
+const ywconfig = {
+  ywconfig: { android_store_url: 'market://details?id=yz', ios_store_url: 'itms-apps://apps.apple.com/app/id1' },
+};
 
 let f: FakePlatform;
 
 function offer(extra: Record<string, unknown> = {}) {
-  return { bbh: 20010, a_url: goodUrl, i_url: 'https://apps.example/yz', content: '<p>修复问题</p>', coerce: 0, ...extra };
+  return {
+    bbh: 20010,
+    a_url: goodUrl,
+    i_url: 'https://apps.example/yz',
+    content: '<p>修复问题</p>',
+    coerce: 0,
+    ...extra,
+  };
 }
 
 function show(update: Record<string, unknown>) {

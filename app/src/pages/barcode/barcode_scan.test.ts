@@ -25,7 +25,10 @@ async function cameraOn() {
 
 async function pickPicture() {
   const input = h.host.find<HTMLInputElement>('[data-test="scan-album"] input');
-  Object.defineProperty(input.element, 'files', { value: [new File(['x'], 'a.png', { type: 'image/png' })], configurable: true });
+  Object.defineProperty(input.element, 'files', {
+    value: [new File(['x'], 'a.png', { type: 'image/png' })],
+    configurable: true,
+  });
   await input.trigger('change');
   await h.settle();
 }

@@ -4,8 +4,7 @@ export const INVITE_PATH = 'index/share/addenterprise?';
 export const DEVICE_CALLER = 'order_devicefile.html';
 
 export type ScanAction =
-  | { kind: 'invite'; shareUser: string | false }
-  | { kind: 'refuse'; toast: '非设备码' | '暂不支持该码' };
+  { kind: 'invite'; shareUser: string | false } | { kind: 'refuse'; toast: '非设备码' | '暂不支持该码' };
 
 /**
  * The invitation link prefixes of a share host such as "https://host/": always https, and also

@@ -31,7 +31,8 @@ async function openPage(component: Component, query: Query) {
   return w;
 }
 
-const buttonOf = (w: Awaited<ReturnType<typeof openPage>>, text: string) => w.findAll('button').find((b) => b.text() === text);
+const buttonOf = (w: Awaited<ReturnType<typeof openPage>>, text: string) =>
+  w.findAll('button').find((b) => b.text() === text);
 
 beforeEach(() => {
   f = useFakePlatform();

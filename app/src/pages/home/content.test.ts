@@ -1,7 +1,10 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 
 const navigateTo = vi.fn();
-vi.mock('@/runtime', async (orig) => ({ ...(await orig<typeof import('@/runtime')>()), navigateTo: (u: string) => navigateTo(u) }));
+vi.mock('@/runtime', async (orig) => ({
+  ...(await orig<typeof import('@/runtime')>()),
+  navigateTo: (u: string) => navigateTo(u),
+}));
 
 import {
   createPanels,
@@ -46,8 +49,14 @@ describe('badges', () => {
   it('internal staff: projects 2+3+10; own orders count 5, assisted do not', async () => {
     member('yw');
     replies['index/applink4/my_ordergc_list'] = { code: 100, data: { count: { 2: 3, 3: 1, 10: 0, 5: 9 } } };
-    replies['index/applink/my_order_list'] = { code: 100, data: { count: { 1: 1, 2: 0, 3: 2, 4: 0, 5: 1, 6: 7, 10: 0 } } };
-    replies['index/applink/assist_order_list'] = { code: 100, data: { count: { 1: 0, 2: 1, 3: 0, 4: 0, 5: 4, 6: 2, 10: 1 } } };
+    replies['index/applink/my_order_list'] = {
+      code: 100,
+      data: { count: { 1: 1, 2: 0, 3: 2, 4: 0, 5: 1, 6: 7, 10: 0 } },
+    };
+    replies['index/applink/assist_order_list'] = {
+      code: 100,
+      data: { count: { 1: 0, 2: 1, 3: 0, 4: 0, 5: 4, 6: 2, 10: 1 } },
+    };
     await createPanels().getSubNum();
     expect(badges).toEqual({ project: [4], order: [6] });
   });
@@ -78,14 +87,21 @@ describe('market feed', () => {
     f.store.set('enterpriseData_id', '9');
     replies['index/applink3/market_index_all'] = {
       code: 100,
-      data: { rows: [{ id: 5, enterprise_id: 2, enterprise_name: '甲', is_hide: 0 }, { id: 0, enterprise_name: '乙', is_hide: 1 }] },
+      data: {
+        rows: [
+          { id: 5, enterprise_id: 2, enterprise_name: '甲', is_hide: 0 },
+          { id: 0, enterprise_name: '乙', is_hide: 1 },
+        ],
+      },
     };
     const p = createPanels();
     await p.new_market_res();
     expect(p.market.value.map((m) => m.enterprise_name)).toEqual(['匿名发布', '乙']);
     p.skip_market_see(p.market.value[1]);
     p.skip_market_see(p.market.value[0]);
-    expect(navigateTo.mock.calls).toEqual([['/pages/market/market_see?market_id=5&addType=person&queryType=query&enterprise_id=2']]);
+    expect(navigateTo.mock.calls).toEqual([
+      ['/pages/market/market_see?market_id=5&addType=person&queryType=query&enterprise_id=2'],
+    ]);
   });
 });
 
@@ -129,12 +145,31 @@ describe('schedule rows', () => {
   });
 
   it('project title and states', () => {
-    const g = { order_gc_id: 3, address_gongsi: '', class: '["安装","调试"]', ht_number: 'HT-1', user: 1, date_star: '', date_end: '', state: 3, suspend: 0 };
+    const g = {
+      order_gc_id: 3,
+      address_gongsi: '',
+      class: '["安装","调试"]',
+      ht_number: 'HT-1',
+      user: 1,
+      date_star: '',
+      date_end: '',
+      state: 3,
+      suspend: 0,
+    };
     expect(projectTitle(g)).toBe('ID:[3] - 安装,调试 - HT-1');
     expect(projectTitle({ ...g, ht_number: '' })).toBe('ID:[3] - 安装,调试');
     expect(projectStateText({ state: 3, suspend: 1 })).toBe('暂停中');
     expect(projectStateText({ state: 1, suspend: 0 })).toBe('');
-    expect([1, 2, 3, 4, 5, 6, 10, 7].map(orderStateText)).toEqual(['待接单', '待前往', '前往中', '处理中', '未签单', '已完成', '暂停', '']);
+    expect([1, 2, 3, 4, 5, 6, 10, 7].map(orderStateText)).toEqual([
+      '待接单',
+      '待前往',
+      '前往中',
+      '处理中',
+      '未签单',
+      '已完成',
+      '暂停',
+      '',
+    ]);
   });
 
   it.each([

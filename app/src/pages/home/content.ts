@@ -90,14 +90,27 @@ function categoryNames(cls: string): string {
 export function orderTitle(r: OrderRow): { text: string; kind: string; rest: string; shared: boolean } {
   const id = r.order_gc_id ?? r.order_id;
   const kind = kindText(r);
-  return { text: `ID:[${id}] - ${kind} - ${r.class}`, kind: `ID:[${id}] - ${kind}`, rest: ` - ${r.class}`, shared: nonZero(r.down_enterpriseid) };
+  return {
+    text: `ID:[${id}] - ${kind} - ${r.class}`,
+    kind: `ID:[${id}] - ${kind}`,
+    rest: ` - ${r.class}`,
+    shared: nonZero(r.down_enterpriseid),
+  };
 }
 
 export function projectTitle(r: ProjectRow): string {
   return `ID:[${r.order_gc_id}] - ${categoryNames(r.class)}` + (r.ht_number ? ` - ${r.ht_number}` : '');
 }
 
-const orderStates: Record<number, string> = { 1: '待接单', 2: '待前往', 3: '前往中', 4: '处理中', 5: '未签单', 6: '已完成', 10: '暂停' };
+const orderStates: Record<number, string> = {
+  1: '待接单',
+  2: '待前往',
+  3: '前往中',
+  4: '处理中',
+  5: '未签单',
+  6: '已完成',
+  10: '暂停',
+};
 const projectStates: Record<number, string> = { 2: '待开工', 3: '进行中', 4: '内部验收', 5: '已完成' };
 
 export function orderStateText(code: unknown): string {
@@ -212,7 +225,12 @@ export function createPanels() {
     if (!checkMember()) return;
     if (!row.id || Number(row.id) === 0) return;
     navigateTo(
-      buildUrl('pages/market/market_see', { market_id: row.id, addType: 'person', queryType: 'query', enterprise_id: row.enterprise_id }),
+      buildUrl('pages/market/market_see', {
+        market_id: row.id,
+        addType: 'person',
+        queryType: 'query',
+        enterprise_id: row.enterprise_id,
+      }),
     );
   }
 
@@ -220,13 +238,19 @@ export function createPanels() {
     if (!platform.storage.get('user_data')) return;
     const t = orderTitle(row);
     navigateTo(
-      buildUrl('pages/order/order_make/order_make', { order_id: z === 1 ? row.order_id : row.id, order_title: t.text, order_z: z }),
+      buildUrl('pages/order/order_make/order_make', {
+        order_id: z === 1 ? row.order_id : row.id,
+        order_title: t.text,
+        order_z: z,
+      }),
     );
   }
 
   function openProject(row: ProjectRow) {
     if (!platform.storage.get('user_data')) return;
-    navigateTo(buildUrl('pages/project/ordergc_make_admin', { order_id: row.order_gc_id, order_title: projectTitle(row) }));
+    navigateTo(
+      buildUrl('pages/project/ordergc_make_admin', { order_id: row.order_gc_id, order_title: projectTitle(row) }),
+    );
   }
 
   return {

@@ -97,7 +97,12 @@ describe('start-up', () => {
     expect(f.store.get('token')).toBe('tok-2');
     expect(JSON.parse(f.store.get('ywconfig_data')!).ywconfig.app_text_slogan).toBe('口号');
     expect(f.store.get('slogan')).toBe('口号');
-    expect(state).toMatchObject({ session: 'in', enterprise_name: '耘栈示范', showMarketMore: true, posterImgShow: true });
+    expect(state).toMatchObject({
+      session: 'in',
+      enterprise_name: '耘栈示范',
+      showMarketMore: true,
+      posterImgShow: true,
+    });
     expect(state.banner_array).toEqual([{ id: 1, picture: 'b.png', text: 't' }]);
     expect(panels.calls).toEqual(['market', 'market', 'orders', 'badges']);
     expect(f.splashHidden).toBeGreaterThan(0);
@@ -125,9 +130,17 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['the test version matches and a URL is given', { app_test_bbh: '2.00.09', app_test_url: 'http://test/' }, 'http://test/'],
+    [
+      'the test version matches and a URL is given',
+      { app_test_bbh: '2.00.09', app_test_url: 'http://test/' },
+      'http://test/',
+    ],
     ['the test version matches without a URL', { app_test_bbh: '2.00.09', app_test_url: '' }, 'http://default/'],
-    ['the version code is not the version name', { app_test_bbh: '20009', app_test_url: 'http://test/' }, 'http://default/'],
+    [
+      'the version code is not the version name',
+      { app_test_bbh: '20009', app_test_url: 'http://test/' },
+      'http://default/',
+    ],
   ])('test server: %s', async (_n, yw, want) => {
     replies['index/applogin/config'] = config({ ywconfig: yw });
     // the version name arrives after the configuration

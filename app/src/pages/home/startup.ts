@@ -131,7 +131,8 @@ export function createStartup(state: HomeState, panels: PanelLoaders) {
       const yw = data.ywconfig;
       // the test server is chosen by the version name: wait for it before comparing
       const appVersion = await versionName;
-      if (appVersion && appVersion === String(yw.app_test_bbh ?? '') && yw.app_test_url) setBaseUrl(String(yw.app_test_url));
+      if (appVersion && appVersion === String(yw.app_test_bbh ?? '') && yw.app_test_url)
+        setBaseUrl(String(yw.app_test_url));
       state.slogan = String(yw.app_text_slogan ?? '');
       storage().set('slogan', state.slogan);
       state.posterImg = String(yw.ad_img_url ?? '');
@@ -142,7 +143,11 @@ export function createStartup(state: HomeState, panels: PanelLoaders) {
         return;
       }
       const edition = data.edition as Edition | undefined;
-      if (edition && Number(edition.bbh) > systemValues.appVersionCode && String(edition.bbh) !== storage().get('update_omit')) {
+      if (
+        edition &&
+        Number(edition.bbh) > systemValues.appVersionCode &&
+        String(edition.bbh) !== storage().get('update_omit')
+      ) {
         state.updateInfo = edition;
         state.showUpdate = true;
       }
@@ -287,7 +292,8 @@ export function createStartup(state: HomeState, panels: PanelLoaders) {
     }
     platform.launch.clear();
     const target = text.slice(9, text.indexOf('?'));
-    if (target === 'my_addenterprise') navigateTo(buildUrl('pages/my/myEnterprise/my_addenterprise', { invite: String(invite) }));
+    if (target === 'my_addenterprise')
+      navigateTo(buildUrl('pages/my/myEnterprise/my_addenterprise', { invite: String(invite) }));
     else if (target === 'market_see') other_market_btn();
   }
 

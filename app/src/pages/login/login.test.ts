@@ -51,7 +51,11 @@ describe('sign-in screen', () => {
     await tap('获取短信验证码');
     await input(h.host, '请输入手机号').setValue(PHONE);
     await tap('获取短信验证码');
-    expect(h.dialogs.map((d) => d.content)).toEqual(['请输入手机号！', '手机号格式错误！', '请阅读并同意 用户协议 和 隐私政策！']);
+    expect(h.dialogs.map((d) => d.content)).toEqual([
+      '请输入手机号！',
+      '手机号格式错误！',
+      '请阅读并同意 用户协议 和 隐私政策！',
+    ]);
     expect(consentBox().attributes('aria-checked')).toBe('false');
 
     h.dialogs[2].onConfirm!();

@@ -34,7 +34,10 @@ afterEach(() => {
 
 const page = () => h.host.findAll('.yz-page').at(-1)!;
 const countdownText = () => page().find('[data-test="countdown"]');
-const resendLink = () => page().findAll('a').find((a) => a.text() === '重新发送');
+const resendLink = () =>
+  page()
+    .findAll('a')
+    .find((a) => a.text() === '重新发送');
 
 async function tick(ms: number) {
   vi.advanceTimersByTime(ms);

@@ -59,7 +59,11 @@ describe('message centre', () => {
     routes['index/applink/msg_index'] = () =>
       reply({ code: 100, data: { admin: { date: '2025-03-01 10:00:00', content: '派单：空调维修' } } });
     h = await openPages(pages, [`/${CENTRE}`]);
-    expect(view().findAll('[data-test^="msg-row-"]').map((r) => r.attributes('data-test'))).toEqual(kinds.map((k) => `msg-row-${k}`));
+    expect(
+      view()
+        .findAll('[data-test^="msg-row-"]')
+        .map((r) => r.attributes('data-test')),
+    ).toEqual(kinds.map((k) => `msg-row-${k}`));
     // without the dispatch role neither its dot nor its latest text is anywhere on the page
     expect(view().text().includes('派单：空调维修')).toBe(kinds.includes('admin'));
     expect(view().findAll('[data-test="unread"]')).toHaveLength(kinds.includes('admin') ? 1 : 0);
@@ -127,7 +131,12 @@ describe('message centre', () => {
 
 describe('messages of one kind', () => {
   const rows = (n: number, from = 1) =>
-    Array.from({ length: n }, (_, i) => ({ id: from + i, title: `消息${from + i}`, date: '2025-03-01 10:00', content: '内容' }));
+    Array.from({ length: n }, (_, i) => ({
+      id: from + i,
+      title: `消息${from + i}`,
+      date: '2025-03-01 10:00',
+      content: '内容',
+    }));
 
   it('pages through the kind, with the total in the title', async () => {
     signIn('*');

@@ -11,7 +11,12 @@ let f: FakePlatform;
 let h: Harness;
 
 const news = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, news_title: `资讯${from + i}`, news_name: '耘栈', news_time: '2025-03-01' }));
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    news_title: `资讯${from + i}`,
+    news_name: '耘栈',
+    news_time: '2025-03-01',
+  }));
 
 const bodies = () => f.requests.map((r) => r.body as Record<string, unknown>);
 const view = () => h.host.findAll('.yz-page').at(-1)!;

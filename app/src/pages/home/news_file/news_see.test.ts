@@ -13,7 +13,12 @@ const ARTICLE = 'pages/home/news_see';
 // the frame's address is what matters here; happy-dom loads no frame pages
 vi.mock('@/components/web-frame/web-frame.vue', async () => {
   const { defineComponent, h } = await import('vue');
-  return { default: defineComponent({ props: { src: String, title: String }, setup: (p) => () => h('div', { class: 'frame', 'data-src': p.src }) }) };
+  return {
+    default: defineComponent({
+      props: { src: String, title: String },
+      setup: (p) => () => h('div', { class: 'frame', 'data-src': p.src }),
+    }),
+  };
 });
 
 let f: FakePlatform;
@@ -29,7 +34,9 @@ async function openArticle(query: Record<string, string>) {
 async function tapItem(name: string) {
   await view().find('[data-test="share"]').trigger('click');
   await h.settle();
-  const item = view().findAll('.yz-share-sheet__item').find((b) => b.text() === name)!;
+  const item = view()
+    .findAll('.yz-share-sheet__item')
+    .find((b) => b.text() === name)!;
   await item.trigger('click');
   await h.settle();
 }
@@ -52,11 +59,14 @@ describe('article page', () => {
     expect(view().find('.frame').attributes('data-src')).toBe(link('12'));
   });
 
-  it.each([[{ news_id: '12' }], [{ news_title: '春季保养通知' }]])('goes back with "数据异常" when the query lacks a field: %j', async (q) => {
-    await openArticle(q);
-    expect(f.toasts).toEqual(['数据异常']);
-    expect(h.paths()).toEqual(['pages/tabbar']);
-  });
+  it.each([[{ news_id: '12' }], [{ news_title: '春季保养通知' }]])(
+    'goes back with "数据异常" when the query lacks a field: %j',
+    async (q) => {
+      await openArticle(q);
+      expect(f.toasts).toEqual(['数据异常']);
+      expect(h.paths()).toEqual(['pages/tabbar']);
+    },
+  );
 
   it('keeps an id with reserved characters inside the id parameter', async () => {
     await openArticle({ news_id: '3&x=1', news_title: 'T' });
@@ -87,7 +97,7 @@ describe('article page', () => {
     ]);
   });
 
-  it('chat and timeline do nothing without the chat app\'s share service', async () => {
+  it("chat and timeline do nothing without the chat app's share service", async () => {
     await openArticle({ news_id: '12', news_title: '春季保养通知' });
     await tapItem('微信好友');
     await tapItem('朋友圈');
@@ -98,11 +108,19 @@ describe('article page', () => {
   it('chat and timeline send the article through the chat service, thumbnail the avatar', async () => {
     f.shares.services = ['weixin'];
     f.store.set('slogan', '让维修更简单');
-    f.store.set('user_data', JSON.stringify({ id: 5, name: '张三', avatarurl: 'https://img.example.com/a.png', enterprise: [] }));
+    f.store.set(
+      'user_data',
+      JSON.stringify({ id: 5, name: '张三', avatarurl: 'https://img.example.com/a.png', enterprise: [] }),
+    );
     await openArticle({ news_id: '12', news_title: '春季保养通知' });
     await tapItem('微信好友');
     await tapItem('朋友圈');
-    const msg = { title: '春季保养通知', content: '让维修更简单', href: link('12'), thumb: 'https://img.example.com/a.png' };
+    const msg = {
+      title: '春季保养通知',
+      content: '让维修更简单',
+      href: link('12'),
+      thumb: 'https://img.example.com/a.png',
+    };
     expect(f.shares.web).toEqual([
       { service: 'weixin', msg: { ...msg, scene: 'WXSceneSession' } },
       { service: 'weixin', msg: { ...msg, scene: 'WXSceneTimeline' } },
