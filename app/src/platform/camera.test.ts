@@ -48,7 +48,7 @@ describe('chooseImage', () => {
       ['a.webp', 3],
       ['bad.jpg', bad.size],
     ]);
-    expect(got[1].file).toBe(bad);
+    expect(got[1]!.file).toBe(bad);
     expect(got.every((g) => g.path.startsWith('blob:'))).toBe(true);
   });
 

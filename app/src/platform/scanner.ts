@@ -142,7 +142,7 @@ export function browserScanner(
     return {
       torch: caps.torch === true,
       async setTorch(on) {
-        await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+        await track?.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
       },
       stop() {
         stopped = true;

@@ -34,8 +34,8 @@ export function memoryHistory(
   const h = {
     entries: [{ state: null as unknown, hash: initialHash }],
     index: 0,
-    state: () => h.entries[h.index].state,
-    hash: () => h.entries[h.index].hash,
+    state: () => h.entries[h.index]!.state,
+    hash: () => h.entries[h.index]!.hash,
     push(state: StackState, hash: string) {
       h.entries.splice(h.index + 1);
       h.entries.push({ state, hash });
@@ -48,7 +48,7 @@ export function memoryHistory(
       const next = Math.max(0, Math.min(h.entries.length - 1, h.index + d));
       if (next === h.index) return;
       h.index = next;
-      queueMicrotask(() => pop(h.entries[h.index].state));
+      queueMicrotask(() => pop(h.entries[h.index]!.state));
     },
     onPop(cb: (s: unknown) => void) {
       pop = cb;

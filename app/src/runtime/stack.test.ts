@@ -57,7 +57,7 @@ let app: ReturnType<typeof createApp> | null = null;
 
 function start(initialHash = '', state: unknown = null) {
   hist = memoryHistory(initialHash);
-  hist.entries[0].state = state;
+  hist.entries[0]!.state = state;
   setPageLoaders(loaders, async () => page('notbuilt'));
   startStack({ history: hist });
   const el = document.createElement('div');
@@ -142,7 +142,7 @@ describe('page stack', () => {
     start('#/pages/login/loginCode?phone=1', saved);
     await settle();
     expect(paths()).toEqual(['pages/tabbar', 'pages/login/login', 'pages/login/loginCode']);
-    expect(stack[2].query).toEqual({ phone: '1' });
+    expect(stack[2]!.query).toEqual({ phone: '1' });
 
     reLaunch('/pages/error-page/error-page?error=x');
     await settle();

@@ -225,7 +225,7 @@ function onPop(s: unknown): void {
     return;
   }
   let common = 0;
-  while (common < stack.length && common < s.entries.length && stack[common].key === s.entries[common].key) common++;
+  while (common < stack.length && common < s.entries.length && stack[common]!.key === s.entries[common]!.key) common++;
   if (common === 0) {
     history?.replace(state(), hashOf(cur));
     return;
@@ -348,7 +348,7 @@ export function startStack(opts: StartOptions): void {
     const row = findPage(path);
     if (row && !row.entry && row.restore !== false) urls = [{ url: history.hash().replace(/^#/, '') }];
   }
-  if (!urls.length || parseUrl(urls[0].url).path !== entryPath) urls.unshift({ url: '/' + entryPath });
+  if (!urls.length || parseUrl(urls[0]!.url).path !== entryPath) urls.unshift({ url: '/' + entryPath });
   for (const u of urls) stack.push(create(u.url, u.key));
   if (isState(saved)) {
     // a reload: the browser still has the entries below this one

@@ -63,7 +63,7 @@ function fixNodeIterator(): void {
       pointerBeforeReferenceNode: true,
       nextNode(): Node | null {
         while (i < nodes.length) {
-          const n = nodes[i++];
+          const n = nodes[i++]!;
           if (n === root || root.contains(n)) return n;
         }
         return null;

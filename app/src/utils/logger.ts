@@ -18,7 +18,7 @@ function caller(): string {
   // 0 "Error", 1 caller(), 2 log(), 3 the code that logged
   const line = lines[3] ?? '';
   const m = line.match(/\(?([^()\s]+:\d+:\d+)\)?\s*$/);
-  return m ? m[1].replace(/^.*\/src\//, 'src/').replace(/\?[^:]*/, '') : '?';
+  return m ? m[1]!.replace(/^.*\/src\//, 'src/').replace(/\?[^:]*/, '') : '?';
 }
 
 const quiet = import.meta.env.MODE === 'test';

@@ -108,16 +108,16 @@ describe('checkPhoneAndConsent', () => {
   ])('phone %j: %s, even with consent', (phone, text) => {
     expect(checkPhoneAndConsent(phone, true, () => {})).toBe(false);
     expect(dialogs.map((d) => d.content)).toEqual([text]);
-    expect(dialogs[0].cancelButtonExist).toBeFalsy();
+    expect(dialogs[0]!.cancelButtonExist).toBeFalsy();
   });
 
   it('asks for consent; "确定" ticks it, "取消" leaves it, and both end the action', () => {
     const give = vi.fn();
     expect(checkPhoneAndConsent('13800138000', false, give)).toBe(false);
     expect(dialogs[0]).toMatchObject({ content: '请阅读并同意 用户协议 和 隐私政策！', cancelButtonExist: true });
-    dialogs[0].onCancel!();
+    dialogs[0]!.onCancel!();
     expect(give).not.toHaveBeenCalled();
-    dialogs[0].onConfirm!();
+    dialogs[0]!.onConfirm!();
     expect(give).toHaveBeenCalledTimes(1);
     expect(checkPhoneAndConsent('13800138000', true, give)).toBe(true);
     expect(dialogs).toHaveLength(1);
@@ -158,7 +158,7 @@ describe('completeSignIn', () => {
         cancelButtonText: '取消',
       });
       expect(events).toEqual([]); // pages hear of the sign-in once it is answered
-      (answer === 'confirm' ? dialogs[0].onConfirm : dialogs[0].onCancel)!();
+      (answer === 'confirm' ? dialogs[0]!.onConfirm : dialogs[0]!.onCancel)!();
     } else {
       expect(dialogs).toHaveLength(0);
     }

@@ -47,11 +47,11 @@ function digest(bytes: Uint8Array): Uint8Array {
         f = c ^ (b | ~d);
         g = (7 * i) & 15;
       }
-      const sum = (a + f + K[i] + M[g]) >>> 0;
+      const sum = (a + f + K[i]! + M[g]!) >>> 0;
       a = d;
       d = c;
       c = b;
-      b = (b + ((sum << S[i]) | (sum >>> (32 - S[i])))) >>> 0;
+      b = (b + ((sum << S[i]!) | (sum >>> (32 - S[i]!)))) >>> 0;
     }
     a0 = (a0 + a) >>> 0;
     b0 = (b0 + b) >>> 0;

@@ -28,7 +28,7 @@ describe('sendRequest', () => {
     f.respond = () => json({ code: -1 }, 500);
     await expect(request.post('index/applink/order_getone')).rejects.toThrow('服务器错误');
     expect(f.toasts).toHaveLength(1);
-    const lines = f.toasts[0].split('\n');
+    const lines = f.toasts[0]!.split('\n');
     expect(lines).toHaveLength(3);
     expect(lines.slice(1)).toEqual(['哎呀，找不到服务器', 'index/applink/order_getone']);
   });

@@ -53,7 +53,7 @@ function isImageUrl(url: string): boolean {
   const u = squeeze(url);
   if (!u) return false;
   const m = SCHEME.exec(u);
-  return m ? /^https?$/i.test(m[1]) : true;
+  return m ? /^https?$/i.test(m[1] ?? '') : true;
 }
 
 /** Keeps the `color` of a style and nothing else. */

@@ -55,7 +55,7 @@ describe('uploadFiles', () => {
     expect(keys[1]).toMatch(/^order-file\/42[0-9a-zA-Z]{10}987$/);
     expect(keys[2]).toMatch(/^order-file\/42[0-9a-zA-Z]{10}987\.png$/);
     // same millisecond, different random part
-    expect(new Set(keys.map((k) => k.slice(0, -4))).size).toBe(3);
+    expect(new Set(keys.map((k) => k!.slice(0, -4))).size).toBe(3);
 
     for (const u of f.uploads) {
       expect(u.url).toBe(POLICY.host);
@@ -84,9 +84,9 @@ describe('uploadFiles', () => {
     f.respondUpload = () => (++n === 2 ? second() : { status: 204 });
     const items = await uploadFiles([file('1.jpg', 11), file('2.jpg', 22), file('3.jpg', 33)], 'order-file');
     expect(items.map((i) => i.size)).toEqual([11, 0, 33]);
-    expect(items[0].picUrl).toMatch(/\.jpg$/);
+    expect(items[0]!.picUrl).toMatch(/\.jpg$/);
     expect(items[1]).toEqual({ picUrl: '', size: 0 });
-    expect(items[2].picUrl).toBe(config.staticHost + f.uploads[2].fields.key);
+    expect(items[2]!.picUrl).toBe(config.staticHost + f.uploads[2]!.fields.key);
     expect(failedUploads(items)).toEqual([1]);
   });
 
@@ -176,7 +176,7 @@ describe('failed photos', () => {
     ];
     const items = await retryFailedUploads(files, first, 'order-file');
     expect(f.uploads).toHaveLength(1);
-    expect(f.uploads[0].file).toBe(files[1].file);
-    expect(items).toEqual([first[0], { picUrl: config.staticHost + f.uploads[0].fields.key, size: 22 }, first[2]]);
+    expect(f.uploads[0]!.file).toBe(files[1]!.file);
+    expect(items).toEqual([first[0], { picUrl: config.staticHost + f.uploads[0]!.fields.key, size: 22 }, first[2]]);
   });
 });

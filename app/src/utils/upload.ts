@@ -150,10 +150,10 @@ export async function retryFailedUploads(
 ): Promise<picItem[]> {
   const failed = failedUploads(items).filter((i) => i < files.length);
   const again = await uploadFiles(
-    failed.map((i) => files[i]),
+    failed.map((i) => files[i]!),
     dir,
   );
   const out = items.slice();
-  failed.forEach((i, k) => (out[i] = again[k]));
+  failed.forEach((i, k) => (out[i] = again[k]!));
   return out;
 }

@@ -158,7 +158,7 @@ export function seedWork(db: Database, now: number): void {
 
   // orders
   const ydate = (day: number, at: string) => {
-    const [h, m] = at.split(':').map(Number);
+    const [h = 0, m = 0] = at.split(':').map(Number);
     return dateTimeText(dayStart(now, day) + h * HOUR + m * 60_000);
   };
   const addOrder = db.prepare(
@@ -189,8 +189,8 @@ export function seedWork(db: Database, now: number): void {
       inside: o.inside ?? 0,
       up,
       down,
-      up_give: up ? JSON.stringify({ give_name: otherEnterprises[o.upFrom!].name }) : '',
-      down_give: down ? JSON.stringify({ get_name: otherEnterprises[o.downTo!].name, give_money: '800.00' }) : '',
+      up_give: up ? JSON.stringify({ give_name: otherEnterprises[o.upFrom!]!.name }) : '',
+      down_give: down ? JSON.stringify({ get_name: otherEnterprises[o.downTo!]!.name, give_money: '800.00' }) : '',
       state: o.state,
       user: resp?.id ?? 0,
       username: resp?.name ?? '',
@@ -333,7 +333,7 @@ export function seedWork(db: Database, now: number): void {
     },
   ];
   for (const m of market) {
-    const o = otherEnterprises[m.e];
+    const o = otherEnterprises[m.e]!;
     addMarket.run(
       others[m.e],
       m.hide ? o.name : '匿名发布',
@@ -385,7 +385,7 @@ export function seedWork(db: Database, now: number): void {
   msg(entId, 'order', wang, '新订单', '订单[2] 保养 已派给您，请及时接单。', 6 * HOUR);
   msg(entId, 'order', zhao, '新订单', '订单[11] 安装 已派给您，请及时接单。', 5 * HOUR);
   msg(entId, 'order', sun, '新的外协订单', '您被安排参与订单[10]，请及时接单。', 3 * HOUR);
-  msg(others[0], 'set', null, '欢迎使用耘栈', '企业已创建成功。', DAY);
+  msg(others[0]!, 'set', null, '欢迎使用耘栈', '企业已创建成功。', DAY);
 
   // news and the advert
   const addNews = db.prepare(

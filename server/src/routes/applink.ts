@@ -57,7 +57,7 @@ export function registerApplink(app: FastifyInstance, services: Services): void 
     return ok(undefined, '已退出登录');
   });
 
-  for (const [url, html] of [
+  for (const [url, html] of <[string, string][]>[
     ['/index/applink/independent_user', userAgreementHtml],
     ['/index/applink/independent_policy', privacyPolicyHtml],
   ]) {

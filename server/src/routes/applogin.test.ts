@@ -264,9 +264,9 @@ describe('the other-device push', () => {
       setPassword(DEMO.owner, 'abc12345');
       const first = await s.signIn(DEMO.owner, 'device-a');
       s.services.push.sent.length = 0;
-      await via[kind]('device-a', first.token);
+      await via[kind]!('device-a', first.token);
       expect(s.services.push.sent).toEqual([]);
-      await via[kind]('device-b', first.token);
+      await via[kind]!('device-b', first.token);
       expect(s.services.push.sent).toEqual([{ cid: 'device-a', content: OTHER }]);
       expect((s.db.prepare('SELECT mark FROM users WHERE phone = ?').get(DEMO.owner) as { mark: string }).mark).toBe(
         'device-b',

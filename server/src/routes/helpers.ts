@@ -156,7 +156,7 @@ export function validationMessage(err: FastifyError): string {
 
 /** Bad bodies become -100 envelopes with HTTP 200; nothing turns into a 500. */
 export function installErrorHandler(app: FastifyInstance, services: Services): void {
-  app.setErrorHandler((err: FastifyError, req, reply) => {
+  app.setErrorHandler((err: FastifyError, _req, reply) => {
     if (err.validation) return reply.status(200).send(bad(validationMessage(err)));
     if (
       err.code === 'FST_ERR_CTP_INVALID_JSON' ||

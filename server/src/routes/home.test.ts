@@ -205,12 +205,12 @@ describe('schedule', () => {
     expect(data[0].order_zhu.find((o: { id: number }) => o.id === 4).ydate).toBe('2024-06-04 15:00:00');
     expect(data[2].order_fu[0]).toMatchObject({
       id: 3,
-      down_enterpriseid: entId(otherEnterprises[0].name),
+      down_enterpriseid: entId(otherEnterprises[0]!.name),
       user_state: 2,
     });
     const wang = await s.signIn(P.wang);
     const passedIn = (await s.post(SCHEDULE, { user_id: wang.id }, wang.token)).json.data[4].order_zhu[0];
-    expect(passedIn).toMatchObject({ id: 7, up_enterpriseid: entId(otherEnterprises[1].name) });
+    expect(passedIn).toMatchObject({ id: 7, up_enterpriseid: entId(otherEnterprises[1]!.name) });
   });
 
   it('lists an overdue unfinished project on today only', async () => {
@@ -248,7 +248,7 @@ describe('market feed', () => {
       }
     }
     expect(rows.find((x: { up_enterprise_state: number }) => x.up_enterprise_state === 0).enterprise_name).toBe(
-      otherEnterprises[1].name,
+      otherEnterprises[1]!.name,
     );
   });
 
@@ -256,13 +256,13 @@ describe('market feed', () => {
     const r = await s.post(MARKET, {});
     const anon = r.json.data.rows.filter((x: { is_hide: number }) => x.is_hide === 0);
     expect(anon).toHaveLength(1);
-    expect(anon[0]).toMatchObject({ enterprise_name: '匿名发布', enterprise_id: entId(otherEnterprises[2].name) });
-    expect(r.res.body).not.toContain(otherEnterprises[2].name);
+    expect(anon[0]).toMatchObject({ enterprise_name: '匿名发布', enterprise_id: entId(otherEnterprises[2]!.name) });
+    expect(r.res.body).not.toContain(otherEnterprises[2]!.name);
   });
 });
 
 describe('scope', () => {
-  const enterpriseB = () => entId(otherEnterprises[0].name);
+  const enterpriseB = () => entId(otherEnterprises[0]!.name);
 
   it('a member of another enterprise sees none of these orders or projects', async () => {
     s.db
@@ -279,7 +279,7 @@ describe('scope', () => {
     });
     const days = (await s.post(SCHEDULE, {}, rec.token)).json.data;
     expect(
-      days.every((d: Record<string, unknown[]>) => !d.order_zhu.length && !d.order_fu.length && !d.order_gc.length),
+      days.every((d: Record<string, unknown[]>) => !d.order_zhu?.length && !d.order_fu?.length && !d.order_gc?.length),
     ).toBe(true);
   });
 

@@ -173,7 +173,7 @@ export function registerHome(app: FastifyInstance, services: Services): void {
         const { offset, limit } = windowOf(body);
         const p = { uid: m.userId, uidText: String(m.userId), eid: m.enterpriseId };
         const count = counts.get(p) as Record<ProjectKey, number>;
-        const list = lists[String(body.state)].all({ ...p, limit, offset });
+        const list = lists[String(body.state)]!.all({ ...p, limit, offset });
         return ok({ list, count }, '获取成功');
       },
     );
@@ -211,13 +211,13 @@ export function registerHome(app: FastifyInstance, services: Services): void {
             order_gc: [] as unknown[],
           };
         });
-        const today = days[0].date;
-        const last = days[6].date;
+        const today = days[0]!.date;
+        const last = days[6]!.date;
         const q = { ...params(m), last };
         const place = (list: OrderRow[], key: 'order_zhu' | 'order_fu') => {
           for (const r of list) {
             const d = r.ydate.slice(0, 10);
-            (days.find((x) => x.date === d) ?? days[0])[key].push(r);
+            (days.find((x) => x.date === d) ?? days[0]!)[key].push(r);
           }
         };
         place(zhu.all(q) as OrderRow[], 'order_zhu');

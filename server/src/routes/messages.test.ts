@@ -128,7 +128,10 @@ describe('message centre and lists', () => {
   });
 
   it('shows a member of another enterprise only that enterprise’s messages', async () => {
-    const b = s.db.prepare('SELECT id FROM enterprises WHERE name = ?').pluck().get(otherEnterprises[0].name) as number;
+    const b = s.db
+      .prepare('SELECT id FROM enterprises WHERE name = ?')
+      .pluck()
+      .get(otherEnterprises[0]!.name) as number;
     const loner = s.userId(P.loner);
     s.db
       .prepare("INSERT INTO memberships (user_id, enterprise_id, users_class, app_role) VALUES (?, ?, 'yw', '')")

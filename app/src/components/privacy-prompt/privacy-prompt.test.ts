@@ -64,7 +64,7 @@ describe('askPrivacy', () => {
     let result: boolean | undefined;
     void askPrivacy().then((r) => (result = r));
     await flushPromises();
-    for (const [dialog, text] of steps) await click(buttonIn(`[data-test="privacy-${dialog}"]`, text));
+    for (const [dialog, text] of steps) await click(buttonIn(`[data-test="privacy-${dialog}"]`, text!));
     expect(result).toBe(expected);
     expect(document.body.innerHTML).toBe('');
   });

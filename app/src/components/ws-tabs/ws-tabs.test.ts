@@ -14,9 +14,9 @@ describe('ws-tabs', () => {
     const t = tabs();
     expect(t.titles().map((x) => x.text())).toEqual(['企业', '团队', '个人']);
     expect(t.chosen()).toBe(0);
-    await t.titles()[0].trigger('click');
-    await t.titles()[2].trigger('click');
-    await t.titles()[2].trigger('click');
+    await t.titles()[0]!.trigger('click');
+    await t.titles()[2]!.trigger('click');
+    await t.titles()[2]!.trigger('click');
     expect(t.emitted()).toEqual([0, 2, 2]);
     expect(t.chosen()).toBe(2);
   });
@@ -35,7 +35,7 @@ describe('ws-tabs', () => {
 
   it('underlines only the chosen title, in the indicator colour', async () => {
     const t = tabs({ indicatorColor: 'rgb(1, 2, 3)', background: 'rgb(9, 9, 9)' });
-    await t.titles()[1].trigger('click');
+    await t.titles()[1]!.trigger('click');
     const lines = t.w.findAll('.ws-tabs__title').map((s) => (s.element as HTMLElement).style.borderBottomColor);
     expect(lines).toEqual(['', 'rgb(1, 2, 3)', '']);
     expect((t.w.element as HTMLElement).style.background).toContain('rgb(9, 9, 9)');

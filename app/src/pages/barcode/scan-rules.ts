@@ -16,7 +16,7 @@ export function invitePrefixes(shareHost: string): string[] {
   if (!m) return [];
   const rest = m[2] + INVITE_PATH;
   const prefixes = [`https://${rest}`];
-  if (m[1].toLowerCase() === 'http') prefixes.push(`http://${rest}`);
+  if (m[1]!.toLowerCase() === 'http') prefixes.push(`http://${rest}`);
   return prefixes;
 }
 

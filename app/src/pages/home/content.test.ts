@@ -38,8 +38,8 @@ beforeEach(() => {
   };
   badges.order = [];
   badges.project = [];
-  on('on_order_all_sub', (p) => badges.order.push(p.count));
-  on('on_project_all_sub', (p) => badges.project.push(p.count));
+  on('on_order_all_sub', (p) => badges.order!.push(p.count));
+  on('on_project_all_sub', (p) => badges.project!.push(p.count));
 });
 
 const member = (users_class: string) =>
@@ -97,8 +97,8 @@ describe('market feed', () => {
     const p = createPanels();
     await p.new_market_res();
     expect(p.market.value.map((m) => m.enterprise_name)).toEqual(['匿名发布', '乙']);
-    p.skip_market_see(p.market.value[1]);
-    p.skip_market_see(p.market.value[0]);
+    p.skip_market_see(p.market.value[1]!);
+    p.skip_market_see(p.market.value[0]!);
     expect(navigateTo.mock.calls).toEqual([
       ['/pages/market/market_see?market_id=5&addType=person&queryType=query&enterprise_id=2'],
     ]);

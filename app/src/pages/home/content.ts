@@ -126,7 +126,8 @@ export function projectStateText(r: Pick<ProjectRow, 'state' | 'suspend'>): stri
 export function localTime(text: string): number {
   const m = String(text ?? '').match(/^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/);
   if (!m) return NaN;
-  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime();
+  const [, y, mo, d, h, mi, s] = m.map((x) => Number(x ?? 0));
+  return new Date(y!, mo! - 1, d, h, mi, s).getTime();
 }
 
 /** Days between the listed day and the appointment, with one decimal; null when on the same date. */

@@ -58,7 +58,7 @@ describe('sign-in screen', () => {
     ]);
     expect(consentBox().attributes('aria-checked')).toBe('false');
 
-    h.dialogs[2].onConfirm!();
+    h.dialogs[2]!.onConfirm!();
     await h.settle();
     expect(consentBox().attributes('aria-checked')).toBe('true');
     expect(f.requests).toHaveLength(0);
@@ -124,7 +124,7 @@ describe('password sign-in', () => {
     await tap('登录');
     await tap('登录');
     expect(f.requests).toHaveLength(1);
-    expect(f.requests[0].body).toEqual({ phone: PHONE, password: 'Abc 12345', mark: 'cid-1', appver: 20009 });
+    expect(f.requests[0]!.body).toEqual({ phone: PHONE, password: 'Abc 12345', mark: 'cid-1', appver: 20009 });
     expect(f.loading.open).toBe(true);
 
     pending.release(reply({ code: 100, msg: '登录成功', data: session }));

@@ -90,8 +90,8 @@ describe('code screen', () => {
     await button(h.host, '登录').trigger('click');
     await h.settle();
     expect(f.requests).toHaveLength(1);
-    expect(f.requests[0].url).toMatch(/index\/applogin\/login_2$/);
-    expect(f.requests[0].body).toEqual({ phone: PHONE, code: 12345, mark: 'cid-1', appver: 20009 });
+    expect(f.requests[0]!.url).toMatch(/index\/applogin\/login_2$/);
+    expect(f.requests[0]!.body).toEqual({ phone: PHONE, code: 12345, mark: 'cid-1', appver: 20009 });
 
     pending.release(reply({ code: 100, msg: '登录成功', data: session }));
     await h.settle();

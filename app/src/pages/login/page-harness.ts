@@ -39,13 +39,13 @@ export async function openPages(pages: Record<string, Component>, urls: string[]
   await navigateTo('/' + entryPath);
   for (const u of urls) await navigateTo(u);
   await settle();
-  return { host, dialogs, settle, paths: () => stack.map((p) => p.path), top: () => stack[stack.length - 1] };
+  return { host, dialogs, settle, paths: () => stack.map((p) => p.path), top: () => stack[stack.length - 1]! };
 }
 
 /** The button of the page on top whose text is `text`. */
 export function button(host: VueWrapper, text: string): DOMWrapper<Element> {
   const views = host.findAll('.yz-page');
-  const b = views[views.length - 1].findAll('button').find((x) => x.text() === text);
+  const b = views[views.length - 1]!.findAll('button').find((x) => x.text() === text);
   if (!b) throw new Error(`no button "${text}"`);
   return b;
 }
@@ -53,7 +53,7 @@ export function button(host: VueWrapper, text: string): DOMWrapper<Element> {
 /** The input of the page on top with the placeholder `placeholder`. */
 export function input(host: VueWrapper, placeholder: string): DOMWrapper<HTMLInputElement> {
   const views = host.findAll('.yz-page');
-  return views[views.length - 1].find<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
+  return views[views.length - 1]!.find<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
 }
 
 /** A reply that stays pending until released. */

@@ -62,7 +62,7 @@ describe('password reset', () => {
     await fill(valid);
     await tapSend();
     expect(f.requests.map((r) => r.body)).toEqual([{ phone: PHONE }]);
-    expect(f.requests[0].url).toMatch(/index\/applogin\/login_pw$/);
+    expect(f.requests[0]!.url).toMatch(/index\/applogin\/login_pw$/);
     expect(f.toasts).toEqual(['发送成功']);
     expect(f.loading.open).toBe(false);
     expect(sendButton().attributes('style')).toMatch(/#888|136, 136, 136/);
@@ -104,8 +104,8 @@ describe('password reset', () => {
     await button(h.host, '确定').trigger('click');
     await h.settle();
     expect(f.requests).toHaveLength(1);
-    expect(f.requests[0].url).toMatch(/index\/applogin\/login_pw_yz$/);
-    expect(f.requests[0].body).toEqual({ phone: PHONE, password: hex_md5_32('abcd1234'), code: 1234 });
+    expect(f.requests[0]!.url).toMatch(/index\/applogin\/login_pw_yz$/);
+    expect(f.requests[0]!.body).toEqual({ phone: PHONE, password: hex_md5_32('abcd1234'), code: 1234 });
     expect(f.toasts).toEqual(['修改成功']);
     expect([...f.store.keys()]).toEqual([]);
     expect(h.paths()).toHaveLength(1);

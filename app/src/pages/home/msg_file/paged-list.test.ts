@@ -24,9 +24,9 @@ describe('paged list', () => {
     });
     const more = list.onLoad();
     const fresh = list.onRefresh();
-    replies[1].release({ code: 100, data: { rows: [1, 2], count: 2 } });
+    replies[1]!.release({ code: 100, data: { rows: [1, 2], count: 2 } });
     await fresh;
-    replies[0].release({ code: 100, data: { rows: [9, 9, 9], count: 30 } });
+    replies[0]!.release({ code: 100, data: { rows: [9, 9, 9], count: 30 } });
     await more;
     expect(list.rows.value).toEqual([1, 2]);
     expect(list.count.value).toBe(2);

@@ -47,12 +47,12 @@ async function search(text: string) {
 describe('news list', () => {
   it('loads page 1 of all news and shows the total in the title', async () => {
     h = await openPages({ [NEWS]: NewsFile }, [`/${NEWS}`]);
-    expect(f.requests[0].url).toMatch(/index\/applink\/news_list$/);
+    expect(f.requests[0]!.url).toMatch(/index\/applink\/news_list$/);
     expect(bodies()).toEqual([{ text: '', qishi: 0, jiezhi: 20 }]);
     expect(title()).toBe('最新资讯(3)');
     const rows = view().findAll('[data-test="news-row"]');
     expect(rows).toHaveLength(3);
-    expect(rows[0].find('.yz-news__meta').text()).toBe('耘栈 [2025-03-01]');
+    expect(rows[0]!.find('.yz-news__meta').text()).toBe('耘栈 [2025-03-01]');
   });
 
   it('a search without hits shows an empty list and 0; clearing it loads all again', async () => {
@@ -79,7 +79,7 @@ describe('news list', () => {
 
   it('a tap on a row opens the article with its id and title', async () => {
     h = await openPages({ [NEWS]: NewsFile }, [`/${NEWS}`]);
-    await view().findAll('[data-test="news-row"]')[1].trigger('click');
+    await view().findAll('[data-test="news-row"]')[1]!.trigger('click');
     await h.settle();
     expect(h.top().path).toBe('pages/home/news_see');
     expect(h.top().query).toEqual({ news_id: '2', news_title: '资讯2' });

@@ -53,8 +53,8 @@ describe('name editor', () => {
     await button(h.host, '确定').trigger('click');
     await h.settle();
     expect(f.requests).toHaveLength(1);
-    expect(f.requests[0].url).toMatch(/index\/applink\/userall_edit$/);
-    expect(f.requests[0].body).toEqual({ id: 9, value: { name: ' 赵六 ' } });
+    expect(f.requests[0]!.url).toMatch(/index\/applink\/userall_edit$/);
+    expect(f.requests[0]!.body).toEqual({ id: 9, value: { name: ' 赵六 ' } });
     expect(f.loading.open).toBe(true);
 
     pending.release(reply({ code: 100, msg: '修改成功', data: { ...stored, name: '赵六', token: 'new' } }));
