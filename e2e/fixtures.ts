@@ -174,6 +174,7 @@ export const standinFixture: [
   (args: object, use: (s: Standin) => Promise<void>) => Promise<void>,
   { scope: 'worker'; timeout: number },
 ] = [
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function destructures
   async ({}, use) => {
     const s = await startStandin();
     try {

@@ -40,6 +40,7 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
 /** The URL as a browser reads it: control characters and spaces inside a scheme are ignored. */
 function squeeze(url: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what it removes
   return url.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
 }
 
