@@ -9,8 +9,13 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { installErrorHandler } from './routes/helpers.js';
 import { PushHub } from './domain/push.js';
-import type { Services, Settings, Logger } from './services.js';
+import { makeGuards } from './domain/guards.js';
+import { sweepTokens, tokenLife } from './domain/tokens.js';
+import { DEFAULT_LIMITS, type Services, type Settings, type Logger } from './services.js';
 import { registerRoutes } from './routes/index.js';
+import { installHeaders } from './routes/headers.js';
+
+const SWEEP_MS = 10 * 60_000;
 
 export interface BuildOptions {
   db: Database;
@@ -22,7 +27,7 @@ export interface BuildOptions {
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const assetsDir = join(here, '..', 'assets');
 
-export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyInstance; services: Services }> {
+export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyInstance; services: Services; sweep: () => void }> {
   const settings: Settings = {
     testHooks: false,
     ossSecret: randomBytes(24).toString('hex'),
@@ -30,21 +35,33 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     uploadDir: join(here, '..', '..', 'data', 'uploads'),
     appDir: null,
     printSms: false,
+    testSecret: randomBytes(18).toString('base64url'),
+    ...DEFAULT_LIMITS,
     ...opts.settings,
   };
+  const now = opts.now ?? Date.now;
   const services: Services = {
     db: opts.db,
-    push: new PushHub(),
+    push: new PushHub({ now, record: settings.testHooks }),
+    guards: makeGuards(settings, now),
     settings,
     log: opts.log ?? { info: () => {}, warn: () => {}, error: (...a) => console.error(...a) },
-    now: opts.now ?? Date.now,
+    now,
   };
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // a URL the router cannot read gets the envelope, not the framework's text
+    frameworkErrors: (_err, _req, reply) => {
+      void reply.code(400 as never).send({ code: -100, msg: '请求地址或参数无效' } as never);
+    },
   });
-  await app.register(cors, { origin: true });
+  // the test hooks answer no other origin
+  await app.register(cors, {
+    delegator: (req, cb) => cb(null, { origin: !req.url.startsWith('/__test/') }),
+  });
+  installHeaders(app, settings.appDir);
   installErrorHandler(app, services);
   registerRoutes(app, services);
   await app.register(fastifyStatic, { root: assetsDir, prefix: '/media/', decorateReply: false });
@@ -56,6 +73,22 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
       index: ['index.html'],
     });
   }
-  app.addHook('onClose', async () => services.push.close());
-  return { app, services };
+  const sweep = () => {
+    sweepTokens(services.db, tokenLife(services));
+    services.guards.sweep();
+    services.push.sweep();
+  };
+  const timer = setInterval(() => {
+    try {
+      sweep();
+    } catch (e) {
+      services.log.error(e);
+    }
+  }, SWEEP_MS);
+  timer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    services.push.close();
+  });
+  return { app, services, sweep };
 }

@@ -18,9 +18,13 @@ export interface TestServer {
     body?: unknown,
     token?: string,
   ): Promise<{ status: number; json: any; res: LightMyRequestResponse }>;
+  /** calls a test hook with this start's secret */
+  hook(method: 'GET' | 'POST', path: string, body?: unknown): Promise<LightMyRequestResponse>;
   /** signs a phone in by SMS code and returns the session record */
   signIn(phone: string, mark?: string): Promise<any>;
   userId(phone: string): number;
+  /** runs the periodic clean-up now */
+  sweep(): void;
   close(): Promise<void>;
 }
 
@@ -39,7 +43,11 @@ export async function makeServer(settings: Partial<Settings> = {}): Promise<Test
       clock.now += ms;
     },
   };
-  const { app, services } = await buildServer({ db, settings: { testHooks: true, ...settings }, now: () => clock.now });
+  const { app, services, sweep } = await buildServer({
+    db,
+    settings: { testHooks: true, ...settings },
+    now: () => clock.now,
+  });
   await app.ready();
 
   const post: TestServer['post'] = async (path, body = {}, token) => {
@@ -69,6 +77,14 @@ export async function makeServer(settings: Partial<Settings> = {}): Promise<Test
     return r.json.data;
   };
 
+  const hook: TestServer['hook'] = (method, path, body) =>
+    app.inject({
+      method,
+      url: path,
+      headers: { 'x-test-secret': services.settings.testSecret },
+      ...(body === undefined ? {} : { payload: body as object }),
+    });
+
   const userId = (phone: string) =>
     (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
 
@@ -78,7 +94,9 @@ export async function makeServer(settings: Partial<Settings> = {}): Promise<Test
     db,
     clock,
     post,
+    hook,
     signIn,
+    sweep,
     userId,
     close: async () => {
       await app.close();

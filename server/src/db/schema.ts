@@ -46,9 +46,20 @@ export function migrate(db: Database): void {
       token_hash TEXT PRIMARY KEY,
       user_id INTEGER NOT NULL REFERENCES users(id),
       enterprise_id INTEGER,
-      created_at INTEGER NOT NULL
+      created_at INTEGER NOT NULL,
+      used_at INTEGER,
+      revoked_at INTEGER,
+      mark TEXT NOT NULL DEFAULT ''
     );
     CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+    CREATE INDEX IF NOT EXISTS users_mark ON users(mark);
+    CREATE TABLE IF NOT EXISTS uploads (
+      key TEXT PRIMARY KEY,
+      user_id INTEGER NOT NULL,
+      size INTEGER NOT NULL,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id);
     CREATE TABLE IF NOT EXISTS sms_codes (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       phone TEXT NOT NULL,
@@ -65,5 +76,14 @@ export function migrate(db: Database): void {
       value TEXT NOT NULL
     );
   `);
+  // token columns added after the first release
+  const have = new Set((db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[]).map((c) => c.name));
+  for (const [col, ddl] of [
+    ['used_at', 'INTEGER'],
+    ['revoked_at', 'INTEGER'],
+    ['mark', "TEXT NOT NULL DEFAULT ''"],
+  ]) {
+    if (!have.has(col)) db.exec(`ALTER TABLE tokens ADD COLUMN ${col} ${ddl}`);
+  }
   migrateWork(db);
 }

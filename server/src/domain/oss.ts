@@ -1,6 +1,6 @@
 // Object storage in place of the external service: signed upload policies, their check, safe
 // object keys and the image types that may be stored.
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
 import type { Settings } from '../services.js';
 
@@ -34,7 +34,14 @@ export interface PolicyReply {
 
 export const sign = (policy: string, secret: string) => createHmac('sha1', secret).update(policy).digest('base64');
 
-export function issuePolicy(settings: Settings, folder: string, host: string, now: number): PolicyReply {
+/** A policy names the user it was given to and a nonce of its own, so its uses can be counted. */
+export function issuePolicy(
+  settings: Settings,
+  folder: string,
+  host: string,
+  now: number,
+  userId: number,
+): PolicyReply {
   const dir = folder + '/';
   const doc = {
     expiration: new Date(now + POLICY_LIFETIME_MS).toISOString(),
@@ -42,6 +49,8 @@ export function issuePolicy(settings: Settings, folder: string, host: string, no
       ['starts-with', '$key', dir],
       ['content-length-range', 0, MAX_OBJECT_SIZE],
     ],
+    'x:user': userId,
+    'x:nonce': randomBytes(12).toString('base64url'),
   };
   const policy = Buffer.from(JSON.stringify(doc)).toString('base64');
   return { dir, host, policy, accessid: settings.ossAccessId, signature: sign(policy, settings.ossSecret) };
@@ -67,6 +76,11 @@ export interface FormFields {
 
 export interface Granted {
   key: string;
+  /** the user the policy was given to */
+  userId: number;
+  nonce: string;
+  /** when the policy ends */
+  expires: number;
   /** upper bound of the object's size in bytes */
   maxSize: number;
   minSize: number;
@@ -89,7 +103,7 @@ export function checkForm(fields: FormFields, settings: Settings, now: number): 
   if (!sameText(signature, sign(policy, settings.ossSecret)))
     throw new OssError(403, 'SignatureDoesNotMatch', 'signature does not match');
 
-  let doc: { expiration?: unknown; conditions?: unknown };
+  let doc: { expiration?: unknown; conditions?: unknown; 'x:user'?: unknown; 'x:nonce'?: unknown };
   try {
     doc = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'));
   } catch {
@@ -99,6 +113,10 @@ export function checkForm(fields: FormFields, settings: Settings, now: number): 
   if (!Number.isFinite(expires)) throw new OssError(400, 'InvalidPolicyDocument', 'policy has no expiration');
   if (now >= expires) throw new OssError(403, 'AccessDenied', 'policy expired');
 
+  const userId = doc['x:user'];
+  const nonce = doc['x:nonce'];
+  if (typeof userId !== 'number' || typeof nonce !== 'string' || !nonce)
+    throw new OssError(400, 'InvalidPolicyDocument', 'policy names no user');
   const conditions = Array.isArray(doc.conditions) ? (doc.conditions as unknown[]) : [];
   let prefix: string | null = null;
   let minSize = 0;
@@ -114,7 +132,34 @@ export function checkForm(fields: FormFields, settings: Settings, now: number): 
   if (!prefix) throw new OssError(400, 'InvalidPolicyDocument', 'policy names no key prefix');
   if (!key.startsWith(prefix)) throw new OssError(403, 'AccessDenied', 'key is outside the signed folder');
   keyPath(settings.uploadDir, key); // throws on an unsafe key
-  return { key, maxSize, minSize };
+  return { key, maxSize, minSize, userId, nonce, expires };
+}
+
+/** Uploads counted per policy, until the policy ends. */
+export class PolicyUses {
+  private uses = new Map<string, { n: number; expires: number }>();
+
+  constructor(
+    private max: () => number,
+    private now: () => number,
+  ) {}
+
+  /** Takes one use of the policy; false when it has none left. */
+  take(g: Granted): boolean {
+    const now = this.now();
+    for (const [k, v] of this.uses) if (v.expires <= now) this.uses.delete(k);
+    const u = this.uses.get(g.nonce) ?? { n: 0, expires: Math.min(g.expires, now + POLICY_LIFETIME_MS) };
+    if (u.n >= this.max()) return false;
+    u.n += 1;
+    this.uses.set(g.nonce, u);
+    return true;
+  }
+
+  /** Gives a use back (the upload failed). */
+  giveBack(g: Granted): void {
+    const u = this.uses.get(g.nonce);
+    if (u && u.n > 0) u.n -= 1;
+  }
 }
 
 /** The file of an object key inside the storage folder; throws OssError on an unsafe key. */

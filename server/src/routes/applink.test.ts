@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeServer, DEMO, type TestServer } from '../test-utils.js';
-import { callerOf } from '../domain/tokens.js';
+import { callerOf, tokenLife } from '../domain/tokens.js';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -31,7 +31,7 @@ describe('userall_edit', () => {
       sex: '女',
       skill: '空调维修-电梯保养',
       city: '浙江省-杭州市-西湖区',
-      avatarurl: 'https://img.example.test/a.png',
+      avatarurl: 'http://localhost:80/oss/public-img/a.png',
     };
     expect((await edit(String(rec.id), value, rec.token)).json.data).toMatchObject(value);
     expect(userRow(DEMO.noName)).toMatchObject(value);
@@ -59,14 +59,15 @@ describe('userall_edit', () => {
 describe('out_login', () => {
   it('revokes only the token it was called with', async () => {
     const a = await s.signIn(DEMO.owner, 'device-a');
-    const b = await s.signIn(DEMO.owner, 'device-b');
+    // a second session of the same device (a session of another device would end the first)
+    const b = await s.signIn(DEMO.owner, 'device-a');
     expect((await s.post('index/applink/out_login', {}, a.token)).json.code).toBe(100);
-    expect(callerOf(s.db, a.token)).toBeNull();
+    expect(callerOf(s.db, a.token, tokenLife(s.services))).toBeNull();
     expect((await s.post('index/applogin/enterprise_gets', { user_id: a.id }, a.token)).json.code).toBe(-200);
     expect((await s.post('index/applogin/token_login', { token: a.token, mark: 'device-a' }, a.token)).json.code).toBe(
       -1,
     );
-    expect(callerOf(s.db, b.token)).not.toBeNull();
+    expect(callerOf(s.db, b.token, tokenLife(s.services))).not.toBeNull();
     expect((await s.post('index/applink/out_login', {}, a.token)).json.code).toBe(-200);
   });
 });

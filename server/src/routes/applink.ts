@@ -4,6 +4,9 @@ import type { Services } from '../services.js';
 import { bad, ok, requireSelf, route, S } from './helpers.js';
 import { revokeToken } from '../domain/tokens.js';
 import { sessionRecord } from '../domain/session-record.js';
+import { framedPagePolicy } from './headers.js';
+import { cleanText, onUploadHost } from '../domain/text.js';
+import { uploadHostOf } from './upload.js';
 
 type ProfileField = 'name' | 'sex' | 'skill' | 'city' | 'avatarurl';
 
@@ -35,18 +38,17 @@ export function registerApplink(app: FastifyInstance, services: Services): void 
     services,
     'index/applink/userall_edit',
     { props: { id: S.id(), value: valueSchema }, required: ['id', 'value'] },
-    ({ body, caller }) => {
+    ({ body, caller, req }) => {
       requireSelf(body.id, caller, 'id');
       const keys = Object.keys(body.value);
       const unknown = keys.find((k) => !(k in UPDATE_FIELD));
       if (unknown) return bad(`不支持修改 ${unknown.slice(0, 30)}`);
       if (!keys.length) return bad('没有要修改的内容');
       const value = { ...body.value } as Partial<Record<ProfileField, string>>;
-      if (value.name !== undefined) {
-        value.name = value.name.trim();
-        if (!value.name) return bad('请输入姓名');
-      }
-      if (value.avatarurl && !/^https?:\/\/\S+$/i.test(value.avatarurl)) return bad('头像地址格式错误');
+      for (const k of ['name', 'sex', 'skill', 'city'] as const) if (value[k] !== undefined) value[k] = cleanText(value[k]);
+      if (value.name !== undefined && !value.name) return bad('请输入姓名');
+      // a picture of our own upload host only
+      if (value.avatarurl && !onUploadHost(value.avatarurl, uploadHostOf(req))) return bad('头像地址格式错误');
       for (const k of keys as ProfileField[]) db.prepare(UPDATE_FIELD[k]).run(value[k], caller.userId);
       return ok(sessionRecord(db, caller.userId, caller.token, caller.enterpriseId), '修改成功');
     },
@@ -67,7 +69,7 @@ export function registerApplink(app: FastifyInstance, services: Services): void 
       handler: async (_req, reply) =>
         reply
           .type('text/html; charset=utf-8')
-          .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+          .header('Content-Security-Policy', framedPagePolicy())
           .header('X-Content-Type-Options', 'nosniff')
           .send(html),
     });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServer, DEMO, type TestServer } from '../test-utils.js';
 import { lastSmsCode } from '../domain/sms.js';
 import { hashPassword, md5hex } from '../domain/passwords.js';
-import { callerOf } from '../domain/tokens.js';
+import { callerOf, tokenLife } from '../domain/tokens.js';
 
 const NEW_PHONE = '13912345678';
 const CHINESE = /[\u4e00-\u9fa5]/;
@@ -43,7 +43,7 @@ describe('SMS sign-in', () => {
       enterprise: [],
     });
     expect(rec.id).toBe(s.userId(NEW_PHONE));
-    expect(callerOf(s.db, rec.token)).toMatchObject({ userId: rec.id, enterpriseId: null });
+    expect(callerOf(s.db, rec.token, tokenLife(s.services))).toMatchObject({ userId: rec.id, enterpriseId: null });
     expect((s.db.prepare('SELECT mark FROM users WHERE id = ?').get(rec.id) as { mark: string }).mark).toBe('cid-a');
   });
 
@@ -59,12 +59,13 @@ describe('SMS sign-in', () => {
       termclass: [{ class: '普通客户' }, { class: '重点客户' }],
       msg_set: 1,
     });
-    expect(callerOf(s.db, rec.token)?.enterpriseId).toBe(rec.enterprise.id);
+    expect(callerOf(s.db, rec.token, tokenLife(s.services))?.enterpriseId).toBe(rec.enterprise.id);
     expect((s.db.prepare('SELECT COUNT(*) n FROM users WHERE phone = ?').get(DEMO.owner) as { n: number }).n).toBe(1);
   });
 
   it('generates six-digit codes whose first digit is never 0, and prints them only when asked', async () => {
     const info = vi.spyOn(s.services.log, 'info');
+    Object.assign(s.services.settings, { smsDailyCap: 100, smsIpCap: 100 });
     for (let i = 0; i < 40; i++) {
       s.clock.advance(60_000);
       await sendCode(NEW_PHONE);
@@ -162,7 +163,7 @@ describe('password sign-in and reset', () => {
     );
     const r = await ywlogin(DEMO.owner, 'abc12345');
     expect(r.json).toMatchObject({ code: 100, msg: '登录成功', data: { phone: DEMO.owner, name: '张经理' } });
-    expect(callerOf(s.db, r.json.data.token)).not.toBeNull();
+    expect(callerOf(s.db, r.json.data.token, tokenLife(s.services))).not.toBeNull();
   });
 
   it.each([
@@ -177,17 +178,21 @@ describe('password sign-in and reset', () => {
     expect(snapshot()).toBe(before);
   });
 
-  it('sends reset codes only to registered phones and changes nothing on a wrong code', async () => {
+  it('answers an unknown phone as a registered one, creates no user, and changes nothing on a wrong code', async () => {
     expect((await s.post('index/applogin/login_pw', { phone: NEW_PHONE })).json).toEqual({
-      code: -1,
-      msg: '该手机号未注册',
+      code: 100,
+      msg: '验证码已发送',
     });
-    expect(lastSmsCode(s.db, NEW_PHONE, 'reset')).toBeNull();
+    const wrong = Number(code(NEW_PHONE, 'reset')) === 999999 ? 100000 : Number(code(NEW_PHONE, 'reset')) + 1;
+    expect((await reset(NEW_PHONE, 'abc12345', wrong)).json.msg).toBe('验证码错误');
+    // only the holder of the code learns that the phone has no account
+    expect((await reset(NEW_PHONE, 'abc12345', Number(code(NEW_PHONE, 'reset')))).json.msg).toBe('该手机号未注册');
+    expect(s.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(NEW_PHONE)).toBeUndefined();
     const tok = (await s.signIn(DEMO.owner)).token;
     await s.post('index/applogin/login_pw', { phone: DEMO.owner });
     const right = Number(code(DEMO.owner, 'reset'));
     expect((await reset(DEMO.owner, 'abc12345', right === 999999 ? 100000 : right + 1)).json.msg).toBe('验证码错误');
-    expect(callerOf(s.db, tok)).not.toBeNull();
+    expect(callerOf(s.db, tok, tokenLife(s.services))).not.toBeNull();
     expect(
       (s.db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(DEMO.owner) as { password_hash: string })
         .password_hash,
@@ -230,7 +235,7 @@ describe('token sign-in', () => {
     expect((await gets())[0].bind).toBe(1);
     const r = await tokenLogin(rec.token, rec.token, 'cid-' + DEMO.noEnterprise);
     expect(r.json.data.enterprise).toMatchObject({ id: 1, users_class: 'yw', app_level: '维修工程师' });
-    expect(callerOf(s.db, rec.token)?.enterpriseId).toBe(1);
+    expect(callerOf(s.db, rec.token, tokenLife(s.services))?.enterpriseId).toBe(1);
     expect((await gets())[0].bind).toBe(0);
     expect(
       (s.db.prepare('SELECT current_enterprise_id c FROM users WHERE id = ?').get(rec.id) as { c: number }).c,
@@ -242,7 +247,7 @@ describe('token sign-in', () => {
     s.db.prepare('DELETE FROM memberships WHERE user_id = ?').run(rec.id);
     const r = await tokenLogin(rec.token, rec.token, 'cid-' + DEMO.dispatcher);
     expect(r.json.data.enterprise).toEqual([]);
-    expect(callerOf(s.db, rec.token)?.enterpriseId).toBeNull();
+    expect(callerOf(s.db, rec.token, tokenLife(s.services))?.enterpriseId).toBeNull();
   });
 });
 
@@ -320,16 +325,12 @@ describe('configuration', () => {
     expect(data.ywconfig.ad_img_url).toBe('http://example.test:8080/media/ad.svg');
     expect(JSON.parse(data.ywconfig.banner_array)[0].picture).toBe('http://example.test:8080/media/banner1.svg');
     expect(data.error).toBe('false');
-    await s.app.inject({
-      method: 'POST',
-      url: '/__test/config',
-      payload: { patch: { error: { content: '系统维护中' }, edition: { bbh: 20010, coerce: 1 } } },
-    });
+    await s.hook('POST', '/__test/config', { patch: { error: { content: '系统维护中' }, edition: { bbh: 20010, coerce: 1 } } });
     const patched = (await s.post('index/applogin/config', { bbh: '20009' })).json.data;
     expect(patched.error).toEqual({ content: '系统维护中' });
     expect(patched.edition).toMatchObject({ bbh: 20010, coerce: 1, content: '' });
     expect(patched.skill.length).toBeGreaterThan(0);
-    await s.app.inject({ method: 'POST', url: '/__test/config/reset' });
+    await s.hook('POST', '/__test/config/reset');
     expect((await s.post('index/applogin/config', { bbh: 20009 })).json.data.error).toBe('false');
   });
 });
@@ -337,10 +338,10 @@ describe('configuration', () => {
 describe('test hooks', () => {
   it('read the last code and a user row without its password hash', async () => {
     await sendCode(NEW_PHONE);
-    const sms = await s.app.inject({ method: 'GET', url: `/__test/sms?phone=${NEW_PHONE}&purpose=login` });
+    const sms = await s.hook('GET', `/__test/sms?phone=${NEW_PHONE}&purpose=login`);
     expect(sms.json()).toEqual({ code: code(NEW_PHONE) });
     setPassword(DEMO.owner, 'abc12345');
-    const user = (await s.app.inject({ method: 'GET', url: `/__test/user?phone=${DEMO.owner}` })).json();
+    const user = (await s.hook('GET', `/__test/user?phone=${DEMO.owner}`)).json();
     expect(Object.keys(user).sort()).toEqual(['current_enterprise_id', 'id', 'mark', 'name', 'phone']);
   });
 

@@ -2,15 +2,28 @@
 // the user's enterprises.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
-import { ApiError, bad, fail, ok, publicRoute, requireSelf, route, S } from './helpers.js';
+import { ApiError, bad, fail, ok, publicRoute, publicRouteAsync, requireSelf, route, S } from './helpers.js';
 import { configFor } from '../domain/config.js';
-import { hashPassword, md5hex, verifyPassword } from '../domain/passwords.js';
-import { callerOf, issueToken, revokeAllTokens, setTokenEnterprise } from '../domain/tokens.js';
-import { sendSmsCode, verifySmsCode } from '../domain/sms.js';
+import { hashPasswordAsync, md5hex, verifyPasswordAsync } from '../domain/passwords.js';
+import {
+  callerOf,
+  issueToken,
+  revokeAllTokens,
+  revokeDeviceTokens,
+  setTokenEnterprise,
+  setTokenMark,
+  tokenLife,
+} from '../domain/tokens.js';
+import { sendSmsCode, SMS_REFUSALS, verifySmsCode, type SmsRefusal } from '../domain/sms.js';
+import { minutesOf } from '../domain/guards.js';
 import { sessionEnterprise, sessionRecord, userById, userByPhone } from '../domain/session-record.js';
 
 export const PHONE_RULE = /^1(3|4|5|6|7|8|9)\d{9}$/;
 export const OTHER_DEVICE = '您的账号在另一台设备登录';
+export const WRONG_PASSWORD = '手机号或密码错误';
+export const passwordLocked = (ms: number) => `密码错误次数过多，请${minutesOf(ms)}分钟后再试`;
+
+const answer = (r: SmsRefusal | null) => (r ? fail(SMS_REFUSALS[r]) : ok(undefined, '验证码已发送'));
 
 /** The push client id of a device. */
 export const S_MARK = () => ({ type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' });
@@ -29,23 +42,28 @@ function checkPhone(phone: string): string {
 }
 
 /**
- * Stores the device a user signed in from. The device signed in before gets the other-device
- * push; a device now used by this user stops being anyone else's.
+ * Stores the device a user signed in from with `token`. The device signed in before gets the
+ * other-device push and loses its sessions; a device now used by this user stops being anyone
+ * else's.
  */
-function takeMark(services: Services, userId: number, mark: string): void {
+function takeMark(services: Services, userId: number, mark: string, token: string): void {
   const { db } = services;
   const prev = userById(db, userId)?.mark ?? '';
   db.prepare("UPDATE users SET mark = '' WHERE mark = ? AND id <> ?").run(mark, userId);
   db.prepare('UPDATE users SET mark = ? WHERE id = ?').run(mark, userId);
-  if (prev && prev !== mark) services.push.send(prev, OTHER_DEVICE);
+  setTokenMark(db, token, mark);
+  if (prev && prev !== mark) {
+    revokeDeviceTokens(db, userId, prev, services.now(), token);
+    services.push.send(prev, OTHER_DEVICE);
+  }
 }
 
 /** A new session of a user: token, device, and the record to answer. */
 function signIn(services: Services, userId: number, mark: string) {
   const { db } = services;
   const enterpriseId = sessionEnterprise(db, userId);
-  const token = issueToken(db, userId, enterpriseId);
-  takeMark(services, userId, mark);
+  const token = issueToken(db, userId, enterpriseId, services.now(), mark);
+  takeMark(services, userId, mark, token);
   return ok(sessionRecord(db, userId, token, enterpriseId), '登录成功');
 }
 
@@ -72,7 +90,7 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
     services,
     'index/applogin/login_1',
     { props: { phone: S.phone() }, required: ['phone'] },
-    ({ body }) => sendSmsCode(services, checkPhone(body.phone), 'login'),
+    ({ body, req }) => answer(sendSmsCode(services, checkPhone(body.phone), 'login', req.ip)),
   );
 
   publicRoute<{ phone: string; code: number | string; mark: string }>(
@@ -86,7 +104,7 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
     ({ body }) => {
       const phone = checkPhone(body.phone);
       const refused = verifySmsCode(services, phone, 'login', body.code);
-      if (refused) return refused;
+      if (refused) return answer(refused);
       let user = userByPhone(db, phone);
       if (!user) {
         const r = db
@@ -98,7 +116,7 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
     },
   );
 
-  publicRoute<{ phone: string; password: string; mark: string }>(
+  publicRouteAsync<{ phone: string; password: string; mark: string }>(
     app,
     services,
     'index/applogin/ywlogin',
@@ -106,14 +124,21 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
       props: { phone: S.phone(), password: S.str(64, 1), mark: S_MARK(), appver: S.numOrText(20) },
       required: ['phone', 'password', 'mark'],
     },
-    ({ body }) => {
+    async ({ body, req }) => {
       const phone = checkPhone(body.phone);
+      const { passwordPhone, passwordIp } = services.guards;
+      // unknown phones are limited alike, so a refusal never tells whether one is registered
+      const wait = Math.max(passwordPhone.wait(phone), passwordIp.wait(req.ip));
+      if (wait > 0) return fail(passwordLocked(wait));
       const user = userByPhone(db, phone);
-      // the stored hash is of the MD5 text that the reset sends
-      if (!user || !user.password_hash || !verifyPassword(md5hex(body.password), user.password_hash)) {
-        return fail('手机号或密码错误');
+      // the stored hash is of the MD5 text that the reset sends; no hash costs the same work
+      if (!user || !(await verifyPasswordAsync(md5hex(body.password), user.password_hash))) {
+        passwordPhone.fail(phone);
+        passwordIp.fail(req.ip);
+        return fail(WRONG_PASSWORD);
       }
-      return signIn(services, user.id, body.mark);
+      passwordPhone.clear(phone);
+      return db.transaction(() => signIn(services, user.id, body.mark))();
     },
   );
 
@@ -124,11 +149,11 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
     { props: { token: S.str(200, 1), mark: S_MARK(), appver: S.numOrText(20) }, required: ['token', 'mark'] },
     ({ body, req }) => {
       const header = (req.headers.authorization ?? '').trim();
-      const caller = callerOf(db, body.token);
+      const caller = callerOf(db, body.token, tokenLife(services));
       if (!caller || (header && header !== caller.token)) return fail('登录已失效，请重新登录');
       const enterpriseId = sessionEnterprise(db, caller.userId, caller.enterpriseId);
       if (enterpriseId !== caller.enterpriseId) setTokenEnterprise(db, caller.token, enterpriseId);
-      takeMark(services, caller.userId, body.mark);
+      takeMark(services, caller.userId, body.mark, caller.token);
       return ok(sessionRecord(db, caller.userId, caller.token, enterpriseId), '登录成功');
     },
   );
@@ -138,14 +163,11 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
     services,
     'index/applogin/login_pw',
     { props: { phone: S.phone() }, required: ['phone'] },
-    ({ body }) => {
-      const phone = checkPhone(body.phone);
-      if (!userByPhone(db, phone)) return fail('该手机号未注册');
-      return sendSmsCode(services, phone, 'reset');
-    },
+    // sent alike for unknown phones: the reply never tells whether a phone is registered
+    ({ body, req }) => answer(sendSmsCode(services, checkPhone(body.phone), 'reset', req.ip)),
   );
 
-  publicRoute<{ phone: string; password: string; code: number | string }>(
+  publicRouteAsync<{ phone: string; password: string; code: number | string }>(
     app,
     services,
     'index/applogin/login_pw_yz',
@@ -153,15 +175,20 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
       props: { phone: S.phone(), password: { type: 'string', pattern: '^[0-9a-f]{32}$' }, code: S_CODE() },
       required: ['phone', 'password', 'code'],
     },
-    ({ body }) => {
+    async ({ body }) => {
       const phone = checkPhone(body.phone);
-      const user = userByPhone(db, phone);
-      if (!user) return fail('该手机号未注册');
-      const refused = verifySmsCode(services, phone, 'reset', body.code);
-      if (refused) return refused;
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(body.password), user.id);
-      revokeAllTokens(db, user.id);
-      return ok(undefined, '修改成功');
+      // hashed first: the transaction below never waits
+      const hash = await hashPasswordAsync(body.password);
+      return db.transaction(() => {
+        const refused = verifySmsCode(services, phone, 'reset', body.code);
+        if (refused) return answer(refused);
+        // only the holder of the code learns this
+        const user = userByPhone(db, phone);
+        if (!user) return fail('该手机号未注册');
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        revokeAllTokens(db, user.id);
+        return ok(undefined, '修改成功');
+      })();
     },
   );
 

@@ -2,7 +2,7 @@
 // caller taken from the token, and one transaction per call.
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyError } from 'fastify';
 import type { Services } from '../services.js';
-import { callerOf, type Caller } from '../domain/tokens.js';
+import { callerOf, tokenLife, type Caller } from '../domain/tokens.js';
 
 export interface Envelope {
   code: number;
@@ -106,7 +106,7 @@ export function route<B = Record<string, unknown>>(
   handler: (ctx: Ctx<B>) => Reply,
 ): void {
   app.post('/' + path, { schema: { body: bodySchema(opts) } }, async (req, reply) => {
-    const caller = callerOf(services.db, req.headers.authorization);
+    const caller = callerOf(services.db, req.headers.authorization, tokenLife(services));
     if (!caller) return send(reply, SESSION_INVALID);
     const out = await settle(services, () => handler({ body: req.body as B, caller, services, req, reply }), false);
     return send(reply, out);
@@ -122,8 +122,26 @@ export function publicRoute<B = Record<string, unknown>>(
   handler: (ctx: PublicCtx<B>) => Reply,
 ): void {
   app.post('/' + path, { schema: { body: bodySchema(opts) } }, async (req, reply) => {
-    const caller = callerOf(services.db, req.headers.authorization);
+    const caller = callerOf(services.db, req.headers.authorization, tokenLife(services));
     const out = await settle(services, () => handler({ body: req.body as B, caller, services, req, reply }), false);
+    return send(reply, out);
+  });
+}
+
+/**
+ * A public endpoint whose handler awaits (a password hash): it runs outside the transaction and
+ * writes through short transactions of its own.
+ */
+export function publicRouteAsync<B = Record<string, unknown>>(
+  app: FastifyInstance,
+  services: Services,
+  path: string,
+  opts: RouteOptions,
+  handler: (ctx: PublicCtx<B>) => Promise<Reply>,
+): void {
+  app.post('/' + path, { schema: { body: bodySchema(opts) } }, async (req, reply) => {
+    const caller = callerOf(services.db, req.headers.authorization, tokenLife(services));
+    const out = await settle(services, () => handler({ body: req.body as B, caller, services, req, reply }), true);
     return send(reply, out);
   });
 }
@@ -154,6 +172,14 @@ export function validationMessage(err: FastifyError): string {
   return `参数 ${field} ${REASONS[v.keyword] ?? '无效'}`;
 }
 
+const FRAMEWORK_TEXTS: Record<number, string> = {
+  400: '请求地址或参数无效',
+  404: '接口不存在',
+  405: '请求方法不支持',
+  413: '请求体过大',
+  415: '请求格式不支持',
+};
+
 /** Bad bodies become -100 envelopes with HTTP 200; nothing turns into a 500. */
 export function installErrorHandler(app: FastifyInstance, services: Services): void {
   app.setErrorHandler((err: FastifyError, _req, reply) => {
@@ -169,10 +195,11 @@ export function installErrorHandler(app: FastifyInstance, services: Services): v
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.status(200).send(bad('请求格式不支持'));
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(200).send(bad('请求体过大'));
     const status = err.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.status(status).send({ code: -100, msg: err.message });
+    if (status >= 400 && status < 500) return reply.status(status).send(bad(FRAMEWORK_TEXTS[status] ?? '请求无效'));
     services.log.error(err);
     return reply.status(200).send({ code: -999, msg: '服务器繁忙，请稍后再试' });
   });
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send(bad(FRAMEWORK_TEXTS[404])));
 }
 
 /** Refuses a body field that names someone other than the caller. */

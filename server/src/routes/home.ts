@@ -266,9 +266,9 @@ export function registerHome(app: FastifyInstance, services: Services): void {
   // the latest market entries; open without a session
   {
     const feed = db.prepare(
-      `SELECT m.id, m.enterprise_id, e.icon AS enterprise_url,
+      `SELECT m.id, m.enterprise_id, CASE WHEN m.is_hide = 0 THEN '' ELSE e.icon END AS enterprise_url,
               CASE WHEN m.is_hide = 0 THEN '匿名发布' ELSE m.enterprise_name END AS enterprise_name,
-              e.png_url, e.kind AS up_enterprise_state, m.strength, m.createtime, m.content, m.area, m.is_hide
+              CASE WHEN m.is_hide = 0 THEN '' ELSE e.png_url END AS png_url, e.kind AS up_enterprise_state, m.strength, m.createtime, m.content, m.area, m.is_hide
        FROM market m JOIN enterprises e ON e.id = m.enterprise_id
        WHERE m.state = 1 ORDER BY m.createtime DESC, m.id DESC LIMIT 10`,
     );

@@ -4,6 +4,7 @@ import type { Services } from '../services.js';
 import { likePattern, ok, requireSelf, route, S, windowOf } from './helpers.js';
 import { memberOf, messageScope, PAGING, UNREAD, VISIBLE_MESSAGES } from './home.js';
 import { dateTimeText } from '../db/schema-work.js';
+import { framedPagePolicy } from './headers.js';
 
 const KINDS = ['set', 'admin', 'order'] as const;
 type Kind = (typeof KINDS)[number];
@@ -68,7 +69,7 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
   return reply
     .status(status)
     .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' https: http:")
+    .header('Content-Security-Policy', framedPagePolicy("img-src 'self' https: http:"))
     .header('X-Content-Type-Options', 'nosniff')
     .send(html);
 }

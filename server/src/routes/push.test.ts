@@ -22,10 +22,11 @@ afterEach(async () => {
 /** Opens the stream of a client id; `next()` resolves with the next pushed content. */
 function stream(
   cid: string,
+  token: string,
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; res: http.IncomingMessage; next(): Promise<string> }> {
   return new Promise((resolve, reject) => {
     const req = http.get(
-      `${base}/push/stream?cid=${encodeURIComponent(cid)}`,
+      `${base}/push/stream?cid=${encodeURIComponent(cid)}&token=${encodeURIComponent(token)}`,
       { headers: { origin: 'http://app.test' } },
       (res) => {
         const queue: string[] = [];
@@ -59,10 +60,13 @@ function stream(
   });
 }
 
+/** A session of a device: the owner signed in with that push id. */
+const deviceToken = async (cid: string, phone = DEMO.owner) => (await s.signIn(phone, cid)).token as string;
+
 async function postJson(path: string, body: unknown) {
   const r = await fetch(`${base}/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-test-secret': s.services.settings.testSecret },
     body: JSON.stringify(body),
   });
   return r.json();
@@ -70,7 +74,7 @@ async function postJson(path: string, body: unknown) {
 
 describe('push stream', () => {
   it('delivers a push to the connected device as an event-stream message', async () => {
-    const dev = await stream('cid-1');
+    const dev = await stream('cid-1', await deviceToken('cid-1'));
     expect(dev.status).toBe(200);
     expect(dev.headers['content-type']).toMatch(/^text\/event-stream/);
     expect(dev.headers['access-control-allow-origin']).toBe('http://app.test');
@@ -79,20 +83,19 @@ describe('push stream', () => {
   });
 
   it('delivers what was sent while the device was away when it connects', async () => {
+    const token = await deviceToken('cid-2');
     s.services.push.send('cid-2', '离线消息');
-    expect(await (await stream('cid-2')).next()).toBe('离线消息');
+    expect(await (await stream('cid-2', token)).next()).toBe('离线消息');
   });
 
   it('tells the signed-in device when the account signs in on another one', async () => {
-    await s.signIn(DEMO.owner, 'phone-a');
-    const a = await stream('phone-a');
+    const a = await stream('phone-a', await deviceToken('phone-a'));
     await s.signIn(DEMO.owner, 'phone-b');
     expect(await a.next()).toBe('您的账号在另一台设备登录');
   });
 
   it('sends a push through the test hook to a user’s stored device', async () => {
-    await s.signIn(DEMO.dispatcher, 'phone-d');
-    const d = await stream('phone-d');
+    const d = await stream('phone-d', await deviceToken('phone-d', DEMO.dispatcher));
     expect(await postJson('__test/push', { phone: DEMO.dispatcher, content: '测试推送' })).toMatchObject({
       code: 100,
       data: { cid: 'phone-d' },
@@ -101,7 +104,7 @@ describe('push stream', () => {
   });
 
   it('ends open streams when the server closes, instead of keeping it open', async () => {
-    const dev = await stream('cid-3');
+    const dev = await stream('cid-3', await deviceToken('cid-3'));
     const ended = new Promise<void>((r) => dev.res.on('end', () => r()));
     closed = true;
     await s.close();

@@ -1,5 +1,7 @@
-// Hooks for automated tests; registered only when the server runs with test hooks on.
-import type { FastifyInstance } from 'fastify';
+// Hooks for automated tests; registered only when the server runs with test hooks on, and
+// answered only with the secret of this start in `x-test-secret`.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
 import type { Services } from '../services.js';
 import { defaultConfig, readConfig, writeConfig, type ServerConfig } from '../domain/config.js';
 import { lastSmsCode } from '../domain/sms.js';
@@ -20,7 +22,25 @@ export function deepMerge(base: unknown, patch: unknown): unknown {
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
-export function registerTestHooks(app: FastifyInstance, services: Services): void {
+export const TEST_SECRET_HEADER = 'x-test-secret';
+
+function sameSecret(given: unknown, secret: string): boolean {
+  const a = Buffer.from(typeof given === 'string' ? given : '');
+  const b = Buffer.from(secret);
+  return !!secret && a.length === b.length && timingSafeEqual(a, b);
+}
+
+export function registerTestHooks(root: FastifyInstance, services: Services): void {
+  root.register(async (app) => {
+    app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+      if (!sameSecret(req.headers[TEST_SECRET_HEADER], services.settings.testSecret))
+        return reply.status(403).send({ code: -100, msg: '测试接口需要密钥' });
+    });
+    hooks(app, services);
+  });
+}
+
+function hooks(app: FastifyInstance, services: Services): void {
   const { db } = services;
 
   app.get('/__test/sms', async (req) => {

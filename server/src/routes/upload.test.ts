@@ -235,6 +235,8 @@ describe('POST /oss', () => {
         ['starts-with', '$key', 'sign-img/7'],
         ['content-length-range', 0, 10],
       ],
+      'x:user': 1,
+      'x:nonce': 'n1',
     });
     const base = { policy, signature, OSSAccessKeyId: 'unit-id', name: 'a.png', type: 'image/png' };
     expect((await post(partsOf({ ...base, key: 'sign-img/8x.png', file: JPEG }))).statusCode).toBe(403);

@@ -1,13 +1,13 @@
 // The upload policy and the object storage that stands in for the external one: form uploads
-// under a signed policy, kept on local disk and served back as the static-file host.
+// under a signed policy, streamed to disk and served back as the static-file host.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { randomBytes } from 'node:crypto';
-import { link, mkdir, readFile, stat, unlink, writeFile } from 'node:fs/promises';
+import { link, mkdir, open, readFile, stat, unlink } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { Services } from '../services.js';
-import { callerOf } from '../domain/tokens.js';
-import { bad, SESSION_INVALID } from './helpers.js';
+import { callerOf, tokenLife } from '../domain/tokens.js';
+import { bad, fail, SESSION_INVALID } from './helpers.js';
 import {
   checkForm,
   errorXml,
@@ -17,10 +17,14 @@ import {
   keyPath,
   MAX_OBJECT_SIZE,
   OssError,
+  PolicyUses,
   type FormFields,
+  type Granted,
 } from '../domain/oss.js';
+import { isMemberOf, storedBytes, recordUpload } from '../domain/uploads.js';
 
 const FORM_FIELDS = new Set(['key', 'policy', 'OSSAccessKeyId', 'signature']);
+const INCOMING = '.incoming';
 
 /** Root URL of this server as the caller reached it. */
 function serverRoot(req: FastifyRequest): string {
@@ -28,68 +32,109 @@ function serverRoot(req: FastifyRequest): string {
   return `${req.protocol}://${host}/`;
 }
 
+/** The upload host as the caller reached it, ending in "/". */
+export const uploadHostOf = (req: FastifyRequest) => serverRoot(req) + 'oss/';
+
 function refuse(reply: FastifyReply, e: OssError): FastifyReply {
   return reply.status(e.status).type('application/xml; charset=utf-8').send(errorXml(e));
 }
 
-/** Reads the form: the policy fields first, then the file, which is checked against them. */
-async function readForm(req: FastifyRequest, services: Services): Promise<{ key: string; data: Buffer }> {
-  const fields: FormFields & Record<string, string> = {};
-  let upload: { key: string; data: Buffer } | null = null;
-  for await (const part of req.parts()) {
-    if (part.type === 'field') {
-      if (upload) continue; // fields after the file are ignored
-      if (!FORM_FIELDS.has(part.fieldname)) continue;
-      if (part.fieldname in fields) throw new OssError(400, 'InvalidArgument', `field ${part.fieldname} given twice`);
-      fields[part.fieldname] = typeof part.value === 'string' ? part.value : '';
-      continue;
-    }
-    if (part.fieldname !== 'file' || upload) {
-      part.file.resume();
-      throw new OssError(400, 'InvalidArgument', 'one file is expected under the field "file"');
-    }
-    let granted;
-    try {
-      granted = checkForm(fields, services.settings, services.now());
-    } catch (e) {
-      part.file.resume();
-      throw e;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
-    for await (const chunk of part.file) {
+const conflict = () => new OssError(409, 'FileAlreadyExists', 'an object with this key exists');
+
+interface Received {
+  granted: Granted;
+  /** the file as received, in the storage folder's incoming folder */
+  tmp: string;
+  size: number;
+}
+
+/** Streams a file part to a temporary file, checking its size and type on the way. */
+async function receive(file: AsyncIterable<Buffer> & { truncated?: boolean }, root: string, g: Granted, room: number) {
+  const tmpDir = join(root, INCOMING);
+  await mkdir(tmpDir, { recursive: true });
+  const tmp = join(tmpDir, randomBytes(12).toString('hex'));
+  const fh = await open(tmp, 'wx');
+  let size = 0;
+  let head = Buffer.alloc(0);
+  let refused: OssError | null = null;
+  try {
+    for await (const chunk of file) {
+      if (refused) continue; // drain the rest of the part
       size += chunk.length;
-      if (size > granted.maxSize) tooLarge = true;
-      else chunks.push(chunk);
+      if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16)]);
+      if (size > g.maxSize) refused = new OssError(400, 'EntityTooLarge', 'file is larger than the policy allows');
+      else if (size > room) refused = new OssError(403, 'QuotaExceeded', 'the storage of this user is full');
+      else await fh.write(chunk);
     }
-    if (tooLarge || part.file.truncated)
-      throw new OssError(400, 'EntityTooLarge', 'file is larger than the policy allows');
-    if (size < granted.minSize) throw new OssError(400, 'EntityTooSmall', 'file is smaller than the policy allows');
-    const data = Buffer.concat(chunks);
-    if (!imageType(data)) throw new OssError(415, 'InvalidImage', 'only JPEG, PNG, GIF and WebP images are accepted');
-    upload = { key: granted.key, data };
+  } finally {
+    await fh.close();
+  }
+  if (!refused && file.truncated)
+    refused = new OssError(400, 'EntityTooLarge', 'file is larger than the policy allows');
+  if (!refused && size < g.minSize)
+    refused = new OssError(400, 'EntityTooSmall', 'file is smaller than the policy allows');
+  if (!refused && !imageType(head))
+    refused = new OssError(415, 'InvalidImage', 'only JPEG, PNG, GIF and WebP images are accepted');
+  if (refused) {
+    await unlink(tmp).catch(() => {});
+    throw refused;
+  }
+  return { tmp, size };
+}
+
+/** Reads the form: the policy fields first, then the file, which is checked against them. */
+async function readForm(req: FastifyRequest, services: Services, uses: PolicyUses): Promise<Received> {
+  const fields: FormFields & Record<string, string> = {};
+  let upload: Received | null = null;
+  const { settings } = services;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'field') {
+        if (upload) continue; // fields after the file are ignored
+        if (!FORM_FIELDS.has(part.fieldname)) continue;
+        if (part.fieldname in fields) throw new OssError(400, 'InvalidArgument', `field ${part.fieldname} given twice`);
+        fields[part.fieldname] = typeof part.value === 'string' ? part.value : '';
+        continue;
+      }
+      try {
+        if (part.fieldname !== 'file' || upload)
+          throw new OssError(400, 'InvalidArgument', 'one file is expected under the field "file"');
+        const granted = checkForm(fields, settings, services.now());
+        const room = settings.uploadQuotaMb * 1024 * 1024 - storedBytes(services.db, granted.userId);
+        if (room <= 0) throw new OssError(403, 'QuotaExceeded', 'the storage of this user is full');
+        if (!uses.take(granted)) throw new OssError(403, 'AccessDenied', 'the policy has been used up');
+        try {
+          upload = { granted, ...(await receive(part.file, settings.uploadDir, granted, room)) };
+        } catch (e) {
+          uses.giveBack(granted);
+          throw e;
+        }
+      } catch (e) {
+        part.file.resume();
+        throw e;
+      }
+    }
+  } catch (e) {
+    if (upload) await unlink(upload.tmp).catch(() => {});
+    throw e;
   }
   if (!upload) {
-    checkForm(fields, services.settings, services.now()); // names the missing field first
+    checkForm(fields, settings, services.now()); // names the missing field first
     throw new OssError(400, 'InvalidArgument', 'missing field file');
   }
   return upload;
 }
 
-/** Writes the object under its key; all of it or nothing, and never over an existing object. */
-async function store(root: string, key: string, data: Buffer): Promise<void> {
+/** Puts the received file under its key; never over an existing object or folder. */
+async function store(root: string, key: string, tmp: string): Promise<void> {
   const file = keyPath(root, key);
-  await mkdir(dirname(file), { recursive: true });
-  const tmpDir = join(root, '.incoming');
-  await mkdir(tmpDir, { recursive: true });
-  const tmp = join(tmpDir, randomBytes(12).toString('hex'));
-  await writeFile(tmp, data, { flag: 'wx' });
   try {
+    await mkdir(dirname(file), { recursive: true });
     await link(tmp, file);
   } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === 'EEXIST')
-      throw new OssError(409, 'FileAlreadyExists', 'an object with this key exists');
+    // a key under an object ("a/x/b.png" when "a/x" is stored) or naming a folder ("a/x" over "a/x/")
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code === 'EEXIST' || code === 'ENOTDIR') throw conflict();
     throw e;
   } finally {
     await unlink(tmp).catch(() => {});
@@ -97,11 +142,18 @@ async function store(root: string, key: string, data: Buffer): Promise<void> {
 }
 
 export function registerUpload(app: FastifyInstance, services: Services): void {
+  const { settings } = services;
+  const uses = new PolicyUses(() => settings.policyMaxUses, services.now);
+  let active = 0;
+
   app.get('/alibaba/getkey/index', async (req) => {
-    if (!callerOf(services.db, req.headers.authorization)) return SESSION_INVALID;
+    const caller = callerOf(services.db, req.headers.authorization, tokenLife(services));
+    if (!caller) return SESSION_INVALID;
+    if (!isMemberOf(services.db, caller.userId, caller.enterpriseId))
+      return fail('您还未加入企业，请先加入或创建企业');
     const dir = (req.query as { dir?: unknown }).dir;
     if (!isFolder(dir)) return bad('上传目录无效');
-    return issuePolicy(services.settings, dir, serverRoot(req) + 'oss', services.now());
+    return issuePolicy(settings, dir, serverRoot(req) + 'oss', services.now(), caller.userId);
   });
 
   app.register(async (scope) => {
@@ -111,11 +163,16 @@ export function registerUpload(app: FastifyInstance, services: Services): void {
     });
 
     scope.post('/oss', async (req, reply) => {
-      let upload: { key: string; data: Buffer };
+      if (active >= settings.uploadConcurrency) {
+        reply.header('Retry-After', '1');
+        return refuse(reply, new OssError(503, 'SlowDown', 'too many uploads at once, try again'));
+      }
+      active += 1;
       try {
         if (!req.isMultipart()) throw new OssError(400, 'InvalidArgument', 'a multipart form is expected');
-        upload = await readForm(req, services);
-        await store(services.settings.uploadDir, upload.key, upload.data);
+        const got = await readForm(req, services, uses);
+        await store(settings.uploadDir, got.granted.key, got.tmp);
+        recordUpload(services.db, got.granted.key, got.granted.userId, got.size, services.now());
       } catch (e) {
         if (e instanceof OssError) return refuse(reply, e);
         const code = (e as { code?: string }).code ?? '';
@@ -123,6 +180,8 @@ export function registerUpload(app: FastifyInstance, services: Services): void {
           return refuse(reply, new OssError(400, 'InvalidArgument', 'the form could not be read'));
         services.log.error(e);
         return refuse(reply, new OssError(500, 'InternalError', 'the object could not be stored'));
+      } finally {
+        active -= 1;
       }
       return reply.status(204).send();
     });
@@ -137,11 +196,11 @@ export function registerUpload(app: FastifyInstance, services: Services): void {
         .send(errorXml(new OssError(404, 'NoSuchKey', 'no such object')));
     let file: string;
     try {
-      file = keyPath(services.settings.uploadDir, key);
+      file = keyPath(settings.uploadDir, key);
     } catch {
       return missing();
     }
-    if (key.startsWith('.incoming/')) return missing();
+    if (key.startsWith(INCOMING + '/')) return missing();
     try {
       if (!(await stat(file)).isFile()) return missing();
     } catch {
