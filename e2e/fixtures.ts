@@ -38,13 +38,19 @@ export interface ServerUser {
 
 /** Talks to one stand-in: its endpoints as the app calls them, and its test hooks. */
 export class StandinClient {
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    /** the secret the test hooks require */
+    private readonly secret = '',
+  ) {}
 
   private async call(method: 'GET' | 'POST', path: string, body?: unknown, token = ''): Promise<any> {
+    const headers: Record<string, string> = { Authorization: token };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    if (path.startsWith('__test/')) headers['X-Test-Secret'] = this.secret;
     const res = await fetch(this.url + path, {
       method,
-      headers:
-        body === undefined ? { Authorization: token } : { 'Content-Type': 'application/json', Authorization: token },
+      headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();
@@ -194,7 +200,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   privacyAccepted: [true, { option: true }],
   server: [
     async ({ standin }, use, testInfo) => {
-      const client = new StandinClient(standin.url);
+      const client = new StandinClient(standin.url, standin.secret);
       // every test starts from the seeded configuration
       await client.resetConfig();
       await use(client);

@@ -9,6 +9,8 @@ export interface Standin {
   url: string;
   port: number;
   proc: ChildProcess;
+  /** the secret of this start's test hooks, as the server printed it */
+  secret: string;
   /** the last lines the server printed */
   output(): string;
 }
@@ -45,6 +47,11 @@ async function startOnce(port: number, env: Record<string, string>, timeoutMs: n
       HOST: '127.0.0.1',
       DB_PATH: ':memory:',
       STANDIN_TEST_HOOKS: '1',
+      // one client address runs every test of a worker: limits fit a whole run, not one person
+      SMS_DAILY_CAP: '100000',
+      SMS_IP_CAP: '100000',
+      SIGNIN_IP_TRIES: '100000',
+      PUSH_STREAMS_PER_IP: '1000',
       ...env,
     },
   });
@@ -53,13 +60,15 @@ async function startOnce(port: number, env: Record<string, string>, timeoutMs: n
   let exited = false;
   proc.on('exit', () => (exited = true));
   const url = `http://127.0.0.1:${port}/`;
-  const s: Standin = { url, port, proc, output: () => lines.join('\n') };
+  const s: Standin = { url, port, proc, secret: '', output: () => lines.join('\n') };
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (exited) throw new Error(`stand-in exited on start:\n${s.output()}`);
     try {
       const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
       await res.arrayBuffer();
+      s.secret = /test hooks secret: (\S+)/.exec(s.output())?.[1] ?? '';
+      if (!s.secret) throw new Error('the stand-in printed no test hooks secret');
       return s;
     } catch {
       await sleep(100);

@@ -87,7 +87,7 @@ test.describe('uploadFiles', () => {
     page,
   }) => {
     test.setTimeout(60_000);
-    const client = new StandinClient(standin!.url);
+    const client = new StandinClient(standin!.url, standin!.secret);
     const record = await client.signIn(phones.worker1);
     await seedStorage(page, sessionStorageOf(record));
     await page.goto(dev!.url);

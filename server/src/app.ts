@@ -54,7 +54,10 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     // a URL the router cannot read gets the envelope, not the framework's text
     frameworkErrors: (_err, _req, reply) => {
-      void reply.code(400 as never).send({ code: -100, msg: '请求地址或参数无效' } as never);
+      void reply
+        .code(400 as never)
+        .header('X-Content-Type-Options', 'nosniff')
+        .send({ code: -100, msg: '请求地址或参数无效' } as never);
     },
   });
   // the test hooks answer no other origin

@@ -1,13 +1,19 @@
 import type { PushService, PushMessage } from './types';
 import type { StorageService } from './types';
 
+/** How often the stream is checked against the stored session token. */
+const CHECK_MS = 2000;
+
 /**
  * Push in the browser: the stand-in server sends messages over a server-sent-event stream
- * addressed by this installation's client id.
+ * addressed by this installation's client id and opened with its session token. Without a
+ * token there is no stream; a new token (another sign-in) or a refused stream opens it again.
  */
 export function browserPush(storage: StorageService, streamBase: () => string): PushService {
   const handlers: ((m: PushMessage) => void)[] = [];
   let source: EventSource | null = null;
+  let sourceToken = '';
+  let timer: ReturnType<typeof setInterval> | null = null;
 
   function clientId(): string {
     let cid = storage.get('push_cid');
@@ -20,8 +26,17 @@ export function browserPush(storage: StorageService, streamBase: () => string): 
   }
 
   function connect() {
-    if (source || typeof EventSource === 'undefined') return;
-    source = new EventSource(`${streamBase()}push/stream?cid=${encodeURIComponent(clientId())}`);
+    if (typeof EventSource === 'undefined') return;
+    timer ??= setInterval(connect, CHECK_MS);
+    const token = storage.get('token') ?? '';
+    if (source && (source.readyState === EventSource.CLOSED || token !== sourceToken)) {
+      source.close();
+      source = null;
+    }
+    if (source || !token) return;
+    sourceToken = token;
+    const q = `cid=${encodeURIComponent(clientId())}&token=${encodeURIComponent(token)}`;
+    source = new EventSource(`${streamBase()}push/stream?${q}`);
     source.onmessage = (e) => {
       let content = e.data as string;
       try {

@@ -12,7 +12,7 @@ function bound<V>(map: Map<string, V>): void {
 }
 
 export interface BackoffRule {
-  /** failures allowed before the back-off starts */
+  /** failures before the back-off starts: the last of them starts it */
   free: number;
   /** the first wait; each further failure doubles it */
   baseMs: number;
@@ -56,7 +56,7 @@ export class Backoff {
     e.fails += 1;
     e.last = now;
     const over = e.fails - this.rule.free;
-    if (over > 0) e.until = now + Math.min(this.rule.maxMs, this.rule.baseMs * 2 ** Math.min(over - 1, 30));
+    if (over >= 0) e.until = now + Math.min(this.rule.maxMs, this.rule.baseMs * 2 ** Math.min(over, 30));
     this.entries.delete(key);
     this.entries.set(key, e);
     bound(this.entries);

@@ -132,7 +132,8 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
       if (wait > 0) return fail(passwordLocked(wait));
       const user = userByPhone(db, phone);
       // the stored hash is of the MD5 text that the reset sends; no hash costs the same work
-      if (!user || !(await verifyPasswordAsync(md5hex(body.password), user.password_hash))) {
+      const matches = await verifyPasswordAsync(md5hex(body.password), user?.password_hash);
+      if (!user || !matches) {
         passwordPhone.fail(phone);
         passwordIp.fail(req.ip);
         return fail(WRONG_PASSWORD);

@@ -120,3 +120,71 @@ describe('push stream', () => {
     expect((await fetch(`${base}/push/stream`)).status).toBe(400);
   });
 });
+
+describe('push resources', () => {
+  it('keeps a few messages per device that is away, for a day', async () => {
+    const token = await deviceToken('away');
+    for (let i = 1; i <= 8; i++) s.services.push.send('away', `消息${i}`);
+    const dev = await stream('away', token);
+    const got = [];
+    for (let i = 0; i < 5; i++) got.push(await dev.next());
+    expect(got).toEqual(['消息4', '消息5', '消息6', '消息7', '消息8']);
+
+    s.services.push.send('gone', '过期消息');
+    s.clock.advance(86_400_000);
+    s.sweep();
+    expect(s.services.push.waiting()).toBe(0);
+  });
+
+  it('remembers what was sent only while the test hooks are on', async () => {
+    const plain = await makeServer({ testHooks: false });
+    try {
+      plain.services.push.send('x', '内容');
+      expect(plain.services.push.sent).toEqual([]);
+    } finally {
+      await plain.close();
+    }
+    s.services.push.send('x', '内容');
+    expect(s.services.push.sent).toEqual([{ cid: 'x', content: '内容' }]);
+  });
+
+  it.each([
+    ['no token', async () => ''],
+    ['a made-up token', async () => 'made-up'],
+    ['the token of another device', async () => deviceToken('other', DEMO.dispatcher)],
+    [
+      'a signed-out token',
+      async () => {
+        const t = await deviceToken('mine');
+        await s.post('index/applink/out_login', {}, t);
+        return t;
+      },
+    ],
+  ])('refuses a stream with %s', async (_w, token) => {
+    const r = await fetch(`${base}/push/stream?cid=mine&token=${encodeURIComponent(await token())}`);
+    expect(r.status).toBe(401);
+    expect((await r.json()).code).toBe(-200);
+  });
+
+  it('still opens the stream of a device that another device pushed off, for a day', async () => {
+    const old = await deviceToken('phone-a');
+    await s.signIn(DEMO.owner, 'phone-b');
+    expect((await s.post('index/applogin/token_login', { token: old, mark: 'phone-a' }, old)).json.code).toBe(-1);
+    expect(await (await stream('phone-a', old)).next()).toBe('您的账号在另一台设备登录');
+    s.clock.advance(86_400_000);
+    expect((await fetch(`${base}/push/stream?cid=phone-a&token=${old}`)).status).toBe(401);
+  });
+
+  it('caps the streams of one client address', async () => {
+    s.services.settings.pushStreamsPerIp = 2;
+    const token = await deviceToken('many');
+    expect((await stream('many', token)).status).toBe(200);
+    const second = await stream('many', token);
+    expect(second.status).toBe(200);
+    const r = await fetch(`${base}/push/stream?cid=many&token=${token}`);
+    expect(r.status).toBe(429);
+    second.res.destroy();
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await stream('many', token)).status).toBe(200);
+  });
+});

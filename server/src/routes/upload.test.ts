@@ -270,3 +270,82 @@ describe('GET /oss/<key>', () => {
     expect(res.headers['content-type']).not.toMatch(/html/);
   });
 });
+
+describe('upload resources', () => {
+  async function upload(key: string, file = PNG, p?: { policy: string; signature: string; accessid: string }) {
+    const pol = p ?? (await getPolicy('order-file'));
+    return post(
+      partsOf({
+        key,
+        policy: pol.policy,
+        OSSAccessKeyId: pol.accessid,
+        signature: pol.signature,
+        file,
+        name: 'a.png',
+        type: 'image/png',
+      }),
+    );
+  }
+  const incoming = () => {
+    try {
+      return readdirSync(join(dir, '.incoming'));
+    } catch {
+      return [];
+    }
+  };
+
+  it.each([
+    ['an object, then a key under it', 'order-file/x', 'order-file/x/b.png'],
+    ['a key under a name, then the name', 'order-file/x/b.png', 'order-file/x'],
+  ])('answers 409 for %s', async (_w, first, second) => {
+    expect((await upload(first)).statusCode).toBe(204);
+    const res = await upload(second);
+    expect(res.statusCode).toBe(409);
+    expect(res.body).toContain('<Code>FileAlreadyExists</Code>');
+    expect(incoming()).toEqual([]);
+  });
+
+  it('counts the uses of one policy', async () => {
+    s.services.settings.policyMaxUses = 2;
+    const p = await getPolicy('order-file');
+    expect((await upload('order-file/a1.png', PNG, p)).statusCode).toBe(204);
+    // a refused file gives its use back
+    expect((await upload('order-file/a2.png', HTML, p)).statusCode).toBe(415);
+    expect((await upload('order-file/a3.png', PNG, p)).statusCode).toBe(204);
+    const third = await upload('order-file/a4.png', PNG, p);
+    expect(third.statusCode).toBe(403);
+    expect(third.body).toContain('<Code>AccessDenied</Code>');
+    expect((await upload('order-file/a4.png')).statusCode).toBe(204);
+  });
+
+  it('keeps each user within a quota, and a large file leaves nothing behind', async () => {
+    s.services.settings.uploadQuotaMb = (PNG.length * 2 + 1) / (1024 * 1024);
+    expect((await upload('order-file/q1.png')).statusCode).toBe(204);
+    expect((await upload('order-file/q2.png')).statusCode).toBe(204);
+    const full = await upload('order-file/q3.png');
+    expect(full.statusCode).toBe(403);
+    expect(full.body).toContain('<Code>QuotaExceeded</Code>');
+    s.services.settings.uploadQuotaMb = 200;
+    expect((await upload('order-file/big.png', Buffer.concat([PNG, Buffer.alloc(11 * 1024 * 1024)]))).statusCode).toBe(
+      400,
+    );
+    expect(incoming()).toEqual([]);
+    expect(s.db.prepare('SELECT key, size FROM uploads ORDER BY key').all()).toEqual([
+      { key: 'order-file/q1.png', size: PNG.length },
+      { key: 'order-file/q2.png', size: PNG.length },
+    ]);
+  });
+
+  it('refuses uploads past the number at once', async () => {
+    s.services.settings.uploadConcurrency = 0;
+    const res = await upload('order-file/c1.png');
+    expect(res.statusCode).toBe(503);
+    expect(res.body).toContain('<Code>SlowDown</Code>');
+  });
+
+  it('gives policies to members only', async () => {
+    const outsider = (await s.signIn(DEMO.noEnterprise)).token;
+    const r = await getPolicy('public-img', outsider);
+    expect(r).toEqual({ code: -1, msg: '您还未加入企业，请先加入或创建企业' });
+  });
+});
