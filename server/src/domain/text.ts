@@ -2,6 +2,7 @@
 
 // C0 and C1 controls, and the marks that reorder text (bidirectional embeddings, overrides and
 // isolates, and the directional marks)
+// eslint-disable-next-line no-control-regex -- control characters are what it removes
 const HIDDEN = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069\u061c]/g;
 
 /** A typed text without control and bidirectional-override characters, trimmed. */

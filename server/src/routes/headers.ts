@@ -27,7 +27,8 @@ export function appPolicy(appDir: string | null): string {
     `style-src-elem 'self' ${inlineStyleHashes(appDir).join(' ')}`.trim(),
     "style-src-attr 'unsafe-inline'",
     "img-src 'self' data: blob:",
-    "font-src 'self' data:",
+    // Vant's icon font names a CDN copy after its inline one
+    "font-src 'self' data: at.alicdn.com",
     "connect-src 'self'",
     "worker-src 'self' blob:",
     "frame-src 'self'",

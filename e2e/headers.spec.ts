@@ -1,0 +1,65 @@
+// The document policy of the app: the app runs under it without a single violation, framed
+// server pages included, and the push stream follows the session it was opened with.
+import type { Page } from '@playwright/test';
+import { test, expect, phones, confirmDialog, tabItem } from './fixtures';
+import { openApp, expectSignedOutHome, signInWithSms, expectSignedInHome } from './flows';
+
+/** Records every policy violation and console error of the page and its frames. */
+async function watchViolations(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy|Refused to/i.test(m.text())) seen.push(m.text());
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`Refused to load: ${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  return seen;
+}
+
+test('the app and its framed server pages run under the document policy without violations', async ({
+  page,
+  server,
+}) => {
+  const violations = await watchViolations(page);
+  const doc = page.waitForResponse((r) => r.request().resourceType() === 'document');
+  await openApp(page);
+  const headers = (await doc).headers();
+  expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  await expectSignedOutHome(page);
+
+  // the agreement pages are server pages in frames of the app
+  await tabItem(page, '订单').click();
+  await page.getByText('《用户协议》').click();
+  await expect(page.frameLocator('iframe').locator('h1')).toHaveText('耘栈用户协议');
+  await page.locator('.yz-nav__back').last().click();
+
+  await signInWithSms(page, server, phones.owner, { staff: true });
+  await expectSignedInHome(page);
+  // a banner's article, framed
+  await page.locator('.yz-home__banner .van-swipe-item').first().click();
+  await expect(page.frameLocator('.yz-article iframe').locator('h1')).toBeVisible();
+  await page.locator('.yz-article .yz-nav__back').click();
+  await page.waitForTimeout(300);
+  expect(violations).toEqual([]);
+});
+
+test('the push stream opened after a sign-in in the app carries the other-device message', async ({
+  page,
+  server,
+  push,
+}) => {
+  await openApp(page);
+  await expectSignedOutHome(page);
+  await tabItem(page, '订单').click();
+  // the stream opens with the new session's token
+  const stream = page.waitForRequest((r) => /push\/stream\?.*token=./.test(r.url()), { timeout: 15_000 });
+  await signInWithSms(page, server, phones.worker2, { staff: true });
+  await expectSignedInHome(page);
+  await stream;
+  await page.waitForTimeout(2200);
+  await push({ phone: phones.worker2, content: '您的账号在另一台设备登录' });
+  await expect(confirmDialog(page, '您的账号在另一台设备登录')).toBeVisible();
+});
