@@ -1,8 +1,14 @@
 // The document policy of the app: the app runs under it without a single violation, framed
 // server pages included, and the push stream follows the session it was opened with.
 import type { Page } from '@playwright/test';
-import { test, expect, phones, confirmDialog, tabItem } from './fixtures';
-import { openApp, expectSignedOutHome, signInWithSms, expectSignedInHome } from './flows';
+import { test as base, standinFixture, expect, confirmDialog, tabItem } from './fixtures';
+import { openApp, expectSignedOutHome, signInWithSms } from './flows';
+
+/** A phone without an account: its first sign-in makes one. */
+const NEW_PHONE = '13900000099';
+
+// a stand-in of its own: the SMS sign-ins below never meet those of other tests (one code a minute per phone)
+const test = base.extend({ standin: standinFixture });
 
 /** Records every policy violation and console error of the page and its frames. */
 async function watchViolations(page: Page): Promise<string[]> {
@@ -18,10 +24,7 @@ async function watchViolations(page: Page): Promise<string[]> {
   return seen;
 }
 
-test('the app and its framed server pages run under the document policy without violations', async ({
-  page,
-  server,
-}) => {
+test('the app and its framed server pages run under the document policy without violations', async ({ page }) => {
   const violations = await watchViolations(page);
   const doc = page.waitForResponse((r) => r.request().resourceType() === 'document');
   await openApp(page);
@@ -30,18 +33,15 @@ test('the app and its framed server pages run under the document policy without 
   expect(headers['x-content-type-options']).toBe('nosniff');
   await expectSignedOutHome(page);
 
-  // the agreement pages are server pages in frames of the app
-  await tabItem(page, '订单').click();
-  await page.getByText('《用户协议》').click();
-  await expect(page.frameLocator('iframe').locator('h1')).toHaveText('耘栈用户协议');
-  await page.locator('.yz-nav__back').last().click();
-
-  await signInWithSms(page, server, phones.owner, { staff: true });
-  await expectSignedInHome(page);
   // a banner's article, framed
   await page.locator('.yz-home__banner .van-swipe-item').first().click();
   await expect(page.frameLocator('.yz-article iframe').locator('h1')).toBeVisible();
   await page.locator('.yz-article .yz-nav__back').click();
+
+  // the agreement pages are server pages in frames of the app
+  await tabItem(page, '订单').click();
+  await page.getByText('《用户协议》').click();
+  await expect(page.frameLocator('iframe').locator('h1')).toHaveText('耘栈用户协议');
   await page.waitForTimeout(300);
   expect(violations).toEqual([]);
 });
@@ -51,15 +51,16 @@ test('the push stream opened after a sign-in in the app carries the other-device
   server,
   push,
 }) => {
+  const violations = await watchViolations(page);
   await openApp(page);
   await expectSignedOutHome(page);
   await tabItem(page, '订单').click();
   // the stream opens with the new session's token
   const stream = page.waitForRequest((r) => /push\/stream\?.*token=./.test(r.url()), { timeout: 15_000 });
-  await signInWithSms(page, server, phones.worker2, { staff: true });
-  await expectSignedInHome(page);
+  await signInWithSms(page, server, NEW_PHONE, { staff: false });
   await stream;
   await page.waitForTimeout(2200);
-  await push({ phone: phones.worker2, content: '您的账号在另一台设备登录' });
+  await push({ phone: NEW_PHONE, content: '您的账号在另一台设备登录' });
   await expect(confirmDialog(page, '您的账号在另一台设备登录')).toBeVisible();
+  expect(violations).toEqual([]);
 });

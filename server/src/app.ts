@@ -27,7 +27,9 @@ export interface BuildOptions {
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const assetsDir = join(here, '..', 'assets');
 
-export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyInstance; services: Services; sweep: () => void }> {
+export async function buildServer(
+  opts: BuildOptions,
+): Promise<{ app: FastifyInstance; services: Services; sweep: () => void }> {
   const settings: Settings = {
     testHooks: false,
     ossSecret: randomBytes(24).toString('hex'),

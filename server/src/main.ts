@@ -23,7 +23,8 @@ function limits(): typeof DEFAULT_LIMITS {
   for (const [key, name] of Object.entries(LIMIT_ENV) as [keyof typeof DEFAULT_LIMITS, string][]) {
     const v = Number(process.env[name]);
     if (process.env[name] && Number.isFinite(v) && v > 0) out[key] = v;
-    else if (process.env[name]) console.warn(`${name}=${process.env[name]} is not a positive number; using ${out[key]}`);
+    else if (process.env[name])
+      console.warn(`${name}=${process.env[name]} is not a positive number; using ${out[key]}`);
   }
   return out;
 }

@@ -82,7 +82,7 @@ export function migrate(db: Database): void {
     ['used_at', 'INTEGER'],
     ['revoked_at', 'INTEGER'],
     ['mark', "TEXT NOT NULL DEFAULT ''"],
-  ]) {
+  ] as const) {
     if (!have.has(col)) db.exec(`ALTER TABLE tokens ADD COLUMN ${col} ${ddl}`);
   }
   migrateWork(db);

@@ -44,7 +44,12 @@ function latest(db: Database, phone: string, purpose: SmsPurpose): CodeRow | und
  * Creates and "sends" a new code; the previous code of the same phone and purpose is dropped.
  * Null when sent, else why not.
  */
-export function sendSmsCode(services: Services, phone: string, purpose: SmsPurpose, address: string): SmsRefusal | null {
+export function sendSmsCode(
+  services: Services,
+  phone: string,
+  purpose: SmsPurpose,
+  address: string,
+): SmsRefusal | null {
   const { db, guards, settings } = services;
   const now = services.now();
   const last = latest(db, phone, purpose);
@@ -81,8 +86,7 @@ export function verifySmsCode(
   const { db, guards, settings } = services;
   const row = latest(db, phone, purpose);
   if (!row || row.used || services.now() >= row.expires_at) return 'expired';
-  if (row.wrong_tries >= MAX_WRONG_TRIES || guards.smsWrong.count(phone) >= settings.smsWrongMax)
-    return 'tooManyWrong';
+  if (row.wrong_tries >= MAX_WRONG_TRIES || guards.smsWrong.count(phone) >= settings.smsWrongMax) return 'tooManyWrong';
   const digits = String(given).trim();
   if (!/^[0-9]{1,12}$/.test(digits) || Number(digits) !== Number(row.code)) {
     const tries = row.wrong_tries + 1;

@@ -22,5 +22,9 @@ export function onUploadHost(url: string, host: string): boolean {
   }
   if (u.origin !== h.origin || u.username || u.password || u.search || u.hash) return false;
   const key = u.pathname.slice(h.pathname.length);
-  return u.pathname.startsWith(h.pathname) && /^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/.test(key) && !/(^|\/)\.\.?(\/|$)/.test(key);
+  return (
+    u.pathname.startsWith(h.pathname) &&
+    /^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/.test(key) &&
+    !/(^|\/)\.\.?(\/|$)/.test(key)
+  );
 }

@@ -30,7 +30,6 @@ export function tokenLife(s: {
   return { now: s.now(), idleMs: s.settings.tokenIdleDays * DAY, maxMs: s.settings.tokenMaxDays * DAY };
 }
 
-
 export const hashToken = (t: string) => createHash('sha256').update(t).digest('hex');
 
 export function issueToken(

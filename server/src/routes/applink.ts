@@ -45,7 +45,8 @@ export function registerApplink(app: FastifyInstance, services: Services): void 
       if (unknown) return bad(`不支持修改 ${unknown.slice(0, 30)}`);
       if (!keys.length) return bad('没有要修改的内容');
       const value = { ...body.value } as Partial<Record<ProfileField, string>>;
-      for (const k of ['name', 'sex', 'skill', 'city'] as const) if (value[k] !== undefined) value[k] = cleanText(value[k]);
+      for (const k of ['name', 'sex', 'skill', 'city'] as const)
+        if (value[k] !== undefined) value[k] = cleanText(value[k]);
       if (value.name !== undefined && !value.name) return bad('请输入姓名');
       // a picture of our own upload host only
       if (value.avatarurl && !onUploadHost(value.avatarurl, uploadHostOf(req))) return bad('头像地址格式错误');

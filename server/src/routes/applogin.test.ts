@@ -325,7 +325,9 @@ describe('configuration', () => {
     expect(data.ywconfig.ad_img_url).toBe('http://example.test:8080/media/ad.svg');
     expect(JSON.parse(data.ywconfig.banner_array)[0].picture).toBe('http://example.test:8080/media/banner1.svg');
     expect(data.error).toBe('false');
-    await s.hook('POST', '/__test/config', { patch: { error: { content: '系统维护中' }, edition: { bbh: 20010, coerce: 1 } } });
+    await s.hook('POST', '/__test/config', {
+      patch: { error: { content: '系统维护中' }, edition: { bbh: 20010, coerce: 1 } },
+    });
     const patched = (await s.post('index/applogin/config', { bbh: '20009' })).json.data;
     expect(patched.error).toEqual({ content: '系统维护中' });
     expect(patched.edition).toMatchObject({ bbh: 20010, coerce: 1, content: '' });

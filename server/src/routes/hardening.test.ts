@@ -77,7 +77,7 @@ describe('password sign-in', () => {
     };
     const median = async (phone: string, ip: string) => {
       const t = [await time(phone, ip), await time(phone, ip), await time(phone, ip)].sort((a, b) => a - b);
-      return t[1];
+      return t[1]!;
     };
     const withPassword = await median(DEMO.owner, '10.2.0.1');
     expect(await median(NEW_PHONE, '10.2.0.2')).toBeGreaterThan(withPassword * 0.3);

@@ -10,7 +10,10 @@ function inlineStyleHashes(appDir: string | null): string[] {
   if (!file || !existsSync(file)) return [];
   const html = readFileSync(file, 'utf8');
   return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
-    (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+    (m) =>
+      `'sha256-${createHash('sha256')
+        .update(m[1] ?? '')
+        .digest('base64')}'`,
   );
 }
 

@@ -199,7 +199,7 @@ export function installErrorHandler(app: FastifyInstance, services: Services): v
     services.log.error(err);
     return reply.status(200).send({ code: -999, msg: '服务器繁忙，请稍后再试' });
   });
-  app.setNotFoundHandler((_req, reply) => reply.status(404).send(bad(FRAMEWORK_TEXTS[404])));
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send(bad('接口不存在')));
 }
 
 /** Refuses a body field that names someone other than the caller. */
