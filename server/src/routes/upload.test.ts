@@ -343,9 +343,9 @@ describe('upload resources', () => {
     expect(res.body).toContain('<Code>SlowDown</Code>');
   });
 
-  it('gives policies to members only', async () => {
+  it("gives policies of an enterprise's folders to its members only", async () => {
     const outsider = (await s.signIn(DEMO.noEnterprise)).token;
-    const r = await getPolicy('public-img', outsider);
-    expect(r).toEqual({ code: -1, msg: '您还未加入企业，请先加入或创建企业' });
+    expect(await getPolicy('order-file', outsider)).toEqual({ code: -1, msg: '您还未加入企业，请先加入或创建企业' });
+    expect(await getPolicy('public-enterprise', outsider)).toMatchObject({ dir: 'public-enterprise/' });
   });
 });

@@ -149,9 +149,11 @@ export function registerUpload(app: FastifyInstance, services: Services): void {
   app.get('/alibaba/getkey/index', async (req) => {
     const caller = callerOf(services.db, req.headers.authorization, tokenLife(services));
     if (!caller) return SESSION_INVALID;
-    if (!isMemberOf(services.db, caller.userId, caller.enterpriseId)) return fail('您还未加入企业，请先加入或创建企业');
     const dir = (req.query as { dir?: unknown }).dir;
     if (!isFolder(dir)) return bad('上传目录无效');
+    // public-* folders serve people without an enterprise too (avatar, enterprise creation, ID card)
+    if (!dir.startsWith('public-') && !isMemberOf(services.db, caller.userId, caller.enterpriseId))
+      return fail('您还未加入企业，请先加入或创建企业');
     return issuePolicy(settings, dir, serverRoot(req) + 'oss', services.now(), caller.userId);
   });
 
