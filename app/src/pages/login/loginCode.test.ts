@@ -3,7 +3,7 @@ import { fakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { installPlatform } from '@/platform';
 import type { HttpResponse } from '@/platform/types';
 import { systemValues } from '@/utils/session';
-import { openPages, button, input, deferred, type Harness } from './page-harness';
+import { openPages, button, input, deferred, type Harness } from '@/test/page-harness';
 import Login from './login.vue';
 import LoginCode from './loginCode.vue';
 

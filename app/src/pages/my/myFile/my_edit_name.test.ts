@@ -3,7 +3,7 @@ import { fakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { installPlatform } from '@/platform';
 import type { HttpResponse } from '@/platform/types';
 import { on } from '@/runtime';
-import { openPages, button, input, deferred, type Harness } from '@/pages/login/page-harness';
+import { openPages, button, input, deferred, type Harness } from '@/test/page-harness';
 import EditName from './my_edit_name.vue';
 
 const stored = { id: 9, name: '王五', phone: '13800138000', token: 'old', enterprise: [] };
