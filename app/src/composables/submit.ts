@@ -10,6 +10,8 @@ import { firstProblem, type Rule } from './form-rules';
 export interface SubmitOptions<R> {
   /** the field checks, in order: the first problem is shown in the dialog and nothing is sent */
   rules?: Rule[];
+  /** checked after the rules, such as a session guard: false sends nothing (the guard has told the user) */
+  guard?: () => boolean;
   /** the loading text; false for none */
   loading?: string | false;
   /** toast the accepted reply's msg too; a text is the toast when the reply has none */
@@ -54,6 +56,7 @@ export function useSubmit(): Submit {
       showProblem(problem);
       return null;
     }
+    if (opts.guard && !opts.guard()) return null;
     const out = await run(async () => {
       const loading = opts.loading !== false;
       if (loading) platform.ui.showLoading(opts.loading || undefined);
