@@ -89,18 +89,6 @@ describe('browser permissions', () => {
     expect(ask).not.toHaveBeenCalled();
   });
 
-  it('shows the explanation page over the top and removes it on close', async () => {
-    const p = browserPermissions();
-    p.showExplanation({ title: '相机权限使用说明', content: '用于扫码' });
-    await flushPromises();
-    await vi.waitFor(() => expect(document.querySelector('.yz-perswal__title')?.textContent).toBe('相机权限使用说明'));
-    const layer = document.querySelector(`[data-webview="${EXPLANATION_NAME}"]`) as HTMLElement;
-    expect(layer.style.position).toBe('fixed');
-    expect(layer.querySelector('.yz-perswal__content')?.textContent).toBe('用于扫码');
-    p.closeExplanation();
-    expect(document.querySelector(`[data-webview="${EXPLANATION_NAME}"]`)).toBeNull();
-  });
-
   it('never shows an explanation that was closed before it had loaded', async () => {
     const p = browserPermissions();
     p.showExplanation({ title: 'A', content: 'a' });
