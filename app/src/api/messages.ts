@@ -10,10 +10,9 @@ interface Latest {
 }
 
 /** the latest message of each kind; a kind without one is missing */
-export const msgIndexApi = endpoint<
-  { id?: number; user_class?: string },
-  Partial<Record<MsgType, Latest | null>>
->('index/applink/msg_index');
+export const msgIndexApi = endpoint<{ id?: number; user_class?: string }, Partial<Record<MsgType, Latest | null>>>(
+  'index/applink/msg_index',
+);
 
 /** the unread counts come at the top level of the reply */
 export const msgReadApi = endpoint<{ id: number; user_class: string }>('index/applink/msg_read');

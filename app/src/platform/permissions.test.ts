@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
-import { browserPermissions, EXPLANATION_NAME } from './permissions';
+import { browserPermissions } from './permissions';
 
 const P = (s: string) => `android.permission.${s}`;
 

@@ -3,7 +3,9 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pageRows } from './pages';
 
-const files = Object.keys(import.meta.glob('../pages/**/*.vue')).map((f) => f.replace(/^\.\.\//, '').replace(/\.vue$/, ''));
+const files = Object.keys(import.meta.glob('../pages/**/*.vue')).map((f) =>
+  f.replace(/^\.\.\//, '').replace(/\.vue$/, ''),
+);
 const src = resolve(import.meta.dirname, '..') + '/';
 
 describe('page table', () => {

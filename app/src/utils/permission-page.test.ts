@@ -19,7 +19,6 @@ describe('permission explanation page', () => {
     expect(document.querySelector(`[data-webview="${EXPLANATION_NAME}"]`)).toBeNull();
   });
 
-
   it('a view closed before it had loaded is taken away once it has', async () => {
     const unmount = vi.fn();
     setExplanationView(async (el) => {
