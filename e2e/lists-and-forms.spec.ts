@@ -4,6 +4,8 @@ import { test, openAsMember, sessionOf } from './member';
 import { openApp, expectSignedOutHome } from './flows';
 
 const newsTile = '.yz-home__tile';
+// a number of nobody in the seed: its sign-in code holds up no other test's sign-in
+const NEW_PHONE = '13900000099';
 
 test('signed out, the news list asks for a sign-in and never says a session expired', async ({ page }) => {
   await openApp(page);
@@ -82,7 +84,7 @@ test('the name editor refuses a name of spaces in its dialog and saves a trimmed
 
 test('the code screen opens with its field focused', async ({ page }) => {
   await openApp(page, '#/pages/login/login');
-  await page.getByPlaceholder('请输入手机号').fill(phones.worker1);
+  await page.getByPlaceholder('请输入手机号').fill(NEW_PHONE);
   await page.locator('[data-test="consent"]').click();
   await page.getByText('获取短信验证码', { exact: true }).click();
   await expect(page.getByPlaceholder('请输入验证码')).toBeFocused();
