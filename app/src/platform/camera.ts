@@ -3,7 +3,7 @@
 // is loaded on first use, and its worker loads the copy bundled with the app, never a CDN's.
 import compressionLibUrl from 'browser-image-compression/dist/browser-image-compression.js?url';
 import type { CameraService, ChooseImageOptions, PickedImage } from './types';
-import { logError } from '../utils/logger';
+import { logError } from './logger';
 
 /** Longer side and quality of compressed pictures. */
 export const COMPRESS_MAX_SIDE = 1280;

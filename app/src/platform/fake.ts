@@ -3,6 +3,7 @@ import type { Platform, HttpRequest, HttpResponse, PushMessage, UploadRequest } 
 import type { ScanResult, ShareContent, WebShareMessage } from './types';
 import type { PermissionText } from './types';
 import type { ChooseImageOptions, PickedImage } from './types';
+import { LocationError, type LocationFailure, type MapPoint, type Position } from './types';
 
 export interface FakePlatform extends Platform {
   store: Map<string, string>;
@@ -64,6 +65,19 @@ export interface FakePlatform extends Platform {
     calls: ChooseImageOptions[];
     previews: { urls: string[]; current: number | string | undefined }[];
   };
+  /** location: the answers of getCurrent in turn (a failure name rejects; when none is queued,
+   *  `here`), the open watches, and `move` to hand a fix or a failure to every watch */
+  where: {
+    fixes: (Position | LocationFailure)[];
+    here: Position;
+    watching: number;
+    move(p: Position | LocationFailure): void;
+  };
+  /** compass: `turn` hands a heading to every watch */
+  heading: { available: boolean; watching: number; turn(degrees: number): void };
+  /** numbers called, and what was opened through openUrl */
+  calls: string[];
+  links: { external: string[]; stores: { android?: string; ios?: string }[]; maps: MapPoint[]; answer: boolean };
 }
 
 /** A canned picked image: `size` bytes of a JPEG. */
@@ -77,6 +91,8 @@ export function fakePlatform(
   init: Partial<{ osName: 'ios' | 'android'; width: number; height: number }> = {},
 ): FakePlatform {
   const pushHandlers: ((m: PushMessage) => void)[] = [];
+  const watches = new Set<{ fix: (p: Position) => void; fail?: (e: LocationError) => void }>();
+  const compassWatches = new Set<(d: number) => void>();
   const f: FakePlatform = {
     store: new Map(),
     toasts: [],
@@ -226,6 +242,67 @@ export function fakePlatform(
       closeExplanation: () => {
         f.perms.closes++;
         f.perms.open = null;
+      },
+    },
+    where: {
+      fixes: [],
+      here: { latitude: 31.2304, longitude: 121.4737, accuracy: 10 },
+      get watching() {
+        return watches.size;
+      },
+      move: (p) => {
+        for (const w of [...watches]) {
+          if (typeof p === 'string') w.fail?.(new LocationError(p));
+          else w.fix(p);
+        }
+      },
+    },
+    location: {
+      getCurrent: async () => {
+        const next = f.where.fixes.length ? f.where.fixes.shift()! : f.where.here;
+        if (typeof next === 'string') throw new LocationError(next);
+        return next;
+      },
+      watch: (fix, fail) => {
+        const w = { fix, fail };
+        watches.add(w);
+        return () => void watches.delete(w);
+      },
+    },
+    heading: {
+      available: true,
+      get watching() {
+        return compassWatches.size;
+      },
+      turn: (d) => compassWatches.forEach((w) => w(d)),
+    },
+    compass: {
+      available: () => f.heading.available,
+      watch: (h) => {
+        compassWatches.add(h);
+        return () => void compassWatches.delete(h);
+      },
+    },
+    calls: [],
+    phone: {
+      call: async (n) => {
+        f.calls.push(n);
+        return true;
+      },
+    },
+    links: { external: [], stores: [], maps: [], answer: true },
+    openUrl: {
+      external: async (u) => {
+        f.links.external.push(u);
+        return f.links.answer;
+      },
+      store: async (l) => {
+        f.links.stores.push(l);
+        return f.links.answer;
+      },
+      map: async (p) => {
+        f.links.maps.push(p);
+        return f.links.answer;
       },
     },
     pics: { answers: [], calls: [], previews: [] },

@@ -15,6 +15,10 @@ import { browserShare } from './share';
 import { browserClipboard } from './clipboard';
 import { browserPermissions } from './permissions';
 import { browserCamera } from './camera';
+import { browserLocation } from './location';
+import { browserCompass } from './compass';
+import { browserPhone } from './phone';
+import { browserOpenUrl } from './open-url';
 import { config } from '../config';
 
 export type * from './types';
@@ -75,6 +79,13 @@ export async function browserPlatform(): Promise<Platform> {
     clipboard: browserClipboard(),
     permissions: browserPermissions(),
     camera: browserCamera(),
+    location: browserLocation(),
+    compass: browserCompass(),
+    phone: browserPhone(),
+    openUrl: browserOpenUrl(
+      () => platform.browser,
+      () => platform.system,
+    ),
   };
 }
 

@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
-import { browserPermissions, EXPLANATION_NAME } from './permissions';
+import { browserPermissions } from './permissions';
 
 const P = (s: string) => `android.permission.${s}`;
 
@@ -87,18 +86,6 @@ describe('browser permissions', () => {
     expect(await p.request(P('BLUETOOTH_CONNECT'))).toBe(1);
     expect(await p.request(P('RECORD_AUDIO'))).toBe(0);
     expect(ask).not.toHaveBeenCalled();
-  });
-
-  it('shows the explanation page over the top and removes it on close', async () => {
-    const p = browserPermissions();
-    p.showExplanation({ title: '相机权限使用说明', content: '用于扫码' });
-    await flushPromises();
-    await vi.waitFor(() => expect(document.querySelector('.yz-perswal__title')?.textContent).toBe('相机权限使用说明'));
-    const layer = document.querySelector(`[data-webview="${EXPLANATION_NAME}"]`) as HTMLElement;
-    expect(layer.style.position).toBe('fixed');
-    expect(layer.querySelector('.yz-perswal__content')?.textContent).toBe('用于扫码');
-    p.closeExplanation();
-    expect(document.querySelector(`[data-webview="${EXPLANATION_NAME}"]`)).toBeNull();
   });
 
   it('never shows an explanation that was closed before it had loaded', async () => {

@@ -1,10 +1,8 @@
 // Runtime permissions in the browser: the browser's own prompts, answered as 1 (granted) or 0.
-// The explanation of a pending request is the page pages/perswal/index, shown in a layer over
-// the top of the screen.
-import { createApp, h, type App } from 'vue';
+// The explanation of a pending request is shown in a layer over the top of the screen; what
+// the layer shows is drawn by the view a higher layer registers (setExplanationView).
 import type { PermissionsService, PermissionText } from './types';
-import { logError } from '../utils/logger';
-import { PAGE_KEY, buildUrl } from '../runtime/stack';
+import { logError } from './logger';
 
 type Kind = 'camera' | 'location' | 'phone' | 'album' | 'bluetooth';
 
@@ -21,7 +19,6 @@ const KINDS: Record<string, Kind> = {
 
 /** the name the explanation layer goes by */
 export const EXPLANATION_NAME = 'perswalindex.html';
-const EXPLANATION_PAGE = 'pages/perswal/index';
 
 async function queryState(name: 'camera' | 'geolocation'): Promise<PermissionState | null> {
   try {
@@ -70,35 +67,28 @@ async function askLocation(): Promise<0 | 1> {
   });
 }
 
+/** Draws an explanation into `el`; resolves the function that takes it away again. */
+export type ExplanationView = (el: HTMLElement, text: PermissionText) => Promise<() => void>;
+
+let view: ExplanationView | null = null;
+
+export function setExplanationView(v: ExplanationView | null): void {
+  view = v;
+}
+
 interface Layer {
   el: HTMLElement;
-  app: App | null;
+  unmount: (() => void) | null;
   closed: boolean;
 }
 
 function mountExplanation(layer: Layer, text: PermissionText): void {
-  import('../pages/perswal/index.vue')
-    .then(({ default: Page }) => {
-      // the answer may have come while the page was loading
-      if (layer.closed) return;
-      const query = { title: text.title, content: text.content };
-      const page = {
-        id: 0,
-        key: EXPLANATION_NAME,
-        path: EXPLANATION_PAGE,
-        url: buildUrl(EXPLANATION_PAGE, query),
-        query,
-        row: undefined,
-        component: null,
-        hooks: { load: [], show: [], hide: [], unload: [] },
-        loaded: true,
-        shown: true,
-        closed: false,
-      };
-      const app = createApp({ render: () => h(Page) });
-      app.provide(PAGE_KEY, page);
-      app.mount(layer.el);
-      layer.app = app;
+  if (!view) return;
+  view(layer.el, text)
+    .then((unmount) => {
+      // the answer may have come while the view was loading
+      if (layer.closed) unmount();
+      else layer.unmount = unmount;
     })
     .catch((e) => logError('permission explanation', e));
 }
@@ -111,7 +101,7 @@ export function browserPermissions(): PermissionsService {
     layer = null;
     if (!l) return;
     l.closed = true;
-    l.app?.unmount();
+    l.unmount?.();
     l.el.remove();
   }
 
@@ -156,7 +146,7 @@ export function browserPermissions(): PermissionsService {
       el.dataset.webview = EXPLANATION_NAME;
       el.style.cssText = 'position:fixed;top:0;left:0;right:0;z-index:3000;pointer-events:none;';
       document.body.appendChild(el);
-      const l: Layer = { el, app: null, closed: false };
+      const l: Layer = { el, unmount: null, closed: false };
       layer = l;
       mountExplanation(l, text);
     },

@@ -3,7 +3,7 @@
 import type { ReaderOptions, ZXingModuleOverrides } from 'zxing-wasm/reader';
 import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { CameraSession, ScannerService, ScanResult } from './types';
-import { logError } from '../utils/logger';
+import { logError } from './logger';
 
 type Reader = typeof import('zxing-wasm/reader');
 

@@ -206,4 +206,58 @@ export interface Platform {
   clipboard: ClipboardService;
   permissions: PermissionsService;
   camera: CameraService;
+  location: LocationService;
+  compass: CompassService;
+  phone: PhoneService;
+  openUrl: OpenUrlService;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** metres */
+  accuracy: number;
+}
+
+/** why no position came: the user refused, the device has none, or none came in time */
+export type LocationFailure = 'denied' | 'unavailable' | 'timeout';
+
+export class LocationError extends Error {
+  constructor(readonly reason: LocationFailure) {
+    super(`location ${reason}`);
+  }
+}
+
+export interface LocationService {
+  /** one fix; rejects with a LocationError */
+  getCurrent(opts?: { timeout?: number; highAccuracy?: boolean }): Promise<Position>;
+  /** every new fix until the returned stop is called; failures go to onError */
+  watch(onFix: (p: Position) => void, onError?: (e: LocationError) => void): () => void;
+}
+
+export interface CompassService {
+  /** true when the device reports its heading */
+  available(): boolean;
+  /** the heading in degrees from north, clockwise, until the returned stop is called */
+  watch(onHeading: (degrees: number) => void): () => void;
+}
+
+export interface PhoneService {
+  /** starts a call to the number; false when nothing can place it */
+  call(number: string): Promise<boolean>;
+}
+
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+  name?: string;
+}
+
+export interface OpenUrlService {
+  /** opens another app by its link (scheme) or a web link outside the app; false when nothing answers */
+  external(url: string): Promise<boolean>;
+  /** the app's page in the store of this platform, from the store links of each */
+  store(links: { android?: string; ios?: string }): Promise<boolean>;
+  /** the point in a map app, or a web map where there is none */
+  map(point: MapPoint): Promise<boolean>;
 }

@@ -12,6 +12,16 @@ import {
   listenerCount,
 } from './events';
 
+// events of these tests only
+declare module './event-map' {
+  interface EventMap {
+    x: number;
+    term_res: undefined;
+    term_file_xz: { term_id: number };
+    other: undefined;
+  }
+}
+
 let owner: number | null = null;
 beforeEach(() => {
   resetBus();
@@ -22,11 +32,11 @@ beforeEach(() => {
 describe('event bus', () => {
   it('on, once, and off by handler or by name', () => {
     const got: string[] = [];
-    const a = (p: string) => got.push('a' + p);
-    const b = (p: string) => got.push('b' + p);
+    const a = (p: number) => got.push('a' + p);
+    const b = (p: number) => got.push('b' + p);
     on('x', a);
     on('x', b);
-    once('x', (p: string) => got.push('o' + p));
+    once('x', (p: number) => got.push('o' + p));
     emit('x', 1);
     emit('x', 2);
     off('x', a);

@@ -3,11 +3,17 @@
 // Listeners remember the page that registered them. While a page is being opened, events
 // emitted meanwhile are held and handed to the listeners that the new page registers during
 // its load, so a record passed by event right after navigating is not lost.
+import type { EventMap, EventName, PayloadArgs } from './event-map';
 
-export type Handler = (payload?: any) => void;
+export type { EventMap, EventName } from './event-map';
+
+export type Handler<K extends EventName = EventName> = (payload: EventMap[K]) => void;
+
+// listeners of every event are kept in one table
+type AnyHandler = (payload: unknown) => void;
 
 interface Listener {
-  handler: Handler;
+  handler: AnyHandler;
   once: boolean;
   owner: number | null;
 }
@@ -27,22 +33,27 @@ export function setOwnerResolver(fn: () => number | null): void {
   ownerResolver = fn;
 }
 
-function add(name: string, handler: Handler, once: boolean): void {
+function add(name: string, handler: AnyHandler, once: boolean, owner: number | null | undefined): void {
   const list = listeners.get(name) ?? [];
-  list.push({ handler, once, owner: ownerResolver() });
+  list.push({ handler, once, owner: owner === undefined ? ownerResolver() : owner });
   listeners.set(name, list);
 }
 
-export function on(name: string, handler: Handler): void {
-  add(name, handler, false);
+/** The page that owns a listener: by default the page registering it (see setOwnerResolver). */
+export interface ListenOptions {
+  owner?: number | null;
 }
 
-export function once(name: string, handler: Handler): void {
-  add(name, handler, true);
+export function on<K extends EventName>(name: K, handler: Handler<K>, opts: ListenOptions = {}): void {
+  add(name, handler as AnyHandler, false, opts.owner);
+}
+
+export function once<K extends EventName>(name: K, handler: Handler<K>, opts: ListenOptions = {}): void {
+  add(name, handler as AnyHandler, true, opts.owner);
 }
 
 /** Removes one listener, or every listener of the name when no handler is given. */
-export function off(name: string, handler?: Handler): void {
+export function off<K extends EventName>(name: K, handler?: Handler<K>): void {
   if (!handler) {
     listeners.delete(name);
     return;
@@ -55,7 +66,7 @@ export function off(name: string, handler?: Handler): void {
 }
 
 function deliver(name: string, l: Listener, payload: unknown): void {
-  if (l.once) off(name, l.handler);
+  if (l.once) off(name as EventName, l.handler);
   try {
     l.handler(payload);
   } catch (e) {
@@ -63,7 +74,8 @@ function deliver(name: string, l: Listener, payload: unknown): void {
   }
 }
 
-export function emit(name: string, payload?: unknown): void {
+export function emit<K extends EventName>(name: K, ...args: PayloadArgs<K>): void {
+  const payload: unknown = args[0];
   const list = listeners.get(name);
   const reached = new Set<Listener>();
   if (list) {
@@ -102,8 +114,11 @@ export function dropOwner(pageId: number): void {
   }
 }
 
-export function listenerCount(name: string): number {
-  return listeners.get(name)?.length ?? 0;
+export function listenerCount(name?: EventName): number {
+  if (name) return listeners.get(name)?.length ?? 0;
+  let n = 0;
+  for (const list of listeners.values()) n += list.length;
+  return n;
 }
 
 export function resetBus(): void {

@@ -21,6 +21,12 @@ import {
 import { memoryHistory } from './history';
 import { on, emit, resetBus } from './events';
 
+declare module './event-map' {
+  interface EventMap {
+    pick: string;
+  }
+}
+
 const log: string[] = [];
 
 function page(name: string) {

@@ -43,10 +43,12 @@ let activeOwner: number | null = null;
 let queue: Promise<unknown> = Promise.resolve();
 let popWaiter: (() => void) | null = null;
 
+// A listener belongs to the page whose hook or setup registers it; one registered from a tap
+// handler or a callback belongs to the page on top, so it goes when that page closes.
 setOwnerResolver(() => {
   if (activeOwner != null) return activeOwner;
-  if (!getCurrentInstance()) return null;
-  return inject(PAGE_KEY, null)?.id ?? null;
+  if (getCurrentInstance()) return inject(PAGE_KEY, null)?.id ?? null;
+  return top()?.id ?? null;
 });
 
 // ---- urls ----

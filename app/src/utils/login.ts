@@ -8,6 +8,7 @@ import { currentEnterprise, systemValues, writeSession, type UserData } from './
 import { request, isOk, type ReplyBody } from './request';
 import { getClientId } from './clientid';
 import { logError } from './logger';
+import { firstProblem, type Rule } from '../composables/form-rules';
 
 const PHONE_RULE = /^1(3|4|5|6|7|8|9)\d{9}$/;
 // 8–16 of letters, digits and - * / + . ~ ! @ # $ % ^ & ( ), with a letter and a digit
@@ -67,14 +68,20 @@ export interface ResetForm {
   repeat: string;
 }
 
+/** The checks of the password reset form, in order. */
+export function resetFormRules(form: ResetForm): Rule[] {
+  return [
+    [!form.phone, '请输入手机号！'],
+    [!isPhone(form.phone), '手机号格式错误！'],
+    [!form.password, '请输入密码！'],
+    [form.repeat !== form.password, '两次输入的密码不一致！'],
+    [!isPassword(form.password), '密码至少包含数字跟字母，可以有字符，长度8-16！'],
+  ];
+}
+
 /** The first problem of the password reset form, '' when the whole form is valid. */
 export function resetFormProblem(form: ResetForm): string {
-  const phone = phoneProblem(form.phone);
-  if (phone) return phone;
-  if (!form.password) return '请输入密码！';
-  if (form.repeat !== form.password) return '两次输入的密码不一致！';
-  if (!isPassword(form.password)) return '密码至少包含数字跟字母，可以有字符，长度8-16！';
-  return '';
+  return firstProblem(resetFormRules(form));
 }
 
 /** A typed SMS code as the server takes it: a number, leading zeros dropped. */
@@ -87,26 +94,6 @@ export function replyMsg(body: unknown): string {
   if (!body || typeof body !== 'object') return '';
   const msg = (body as { msg?: unknown }).msg;
   return typeof msg === 'string' ? msg : '';
-}
-
-/**
- * Posts with the masked loading indicator shown and hides it whatever happens. Null when the
- * request failed: the request client has already told the user.
- */
-export async function postWithLoading(
-  path: string,
-  body: Record<string, unknown>,
-  text?: string,
-): Promise<ReplyBody | null> {
-  platform.ui.showLoading(text);
-  try {
-    return await request.post(path, body);
-  } catch (e) {
-    logError('request failed', path, e);
-    return null;
-  } finally {
-    platform.ui.hideLoading();
-  }
 }
 
 /**
@@ -210,19 +197,4 @@ export function useCountdown(seconds: number): Countdown {
   };
   onBeforeUnmount(stop);
   return { left, running, start, stop };
-}
-
-/** A busy flag that lets one task of a page run at a time; taps meanwhile do nothing. */
-export function useBusy(): { busy: Ref<boolean>; run: (task: () => Promise<void>) => Promise<void> } {
-  const busy = ref(false);
-  async function run(task: () => Promise<void>) {
-    if (busy.value) return;
-    busy.value = true;
-    try {
-      await task();
-    } finally {
-      busy.value = false;
-    }
-  }
-  return { busy, run };
 }

@@ -3,8 +3,9 @@ import { platform } from '../platform';
 import { config } from '../config';
 import { log } from './logger';
 import { endSession } from './session';
+import type { BodyOf, ReplyOf } from '../api/endpoint';
 
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number | string;
   msg?: string;
   data?: T;
@@ -12,7 +13,7 @@ export interface Envelope<T = any> {
 }
 
 /** A reply body: an envelope, or a bare text such as "order_no". */
-export type ReplyBody<T = any> = Envelope<T> | string;
+export type ReplyBody<T = unknown> = Envelope<T> | string;
 
 export const REQUEST_TIMEOUT = 20000;
 
@@ -46,7 +47,7 @@ function codeOf(body: unknown): number | null {
 /** Request fields that must not reach the log. */
 const BODY_SECRETS = ['code', 'password', 'token', 'mark'];
 
-export async function sendRequest<T = any>(opts: SendOptions): Promise<ReplyBody<T>> {
+export async function sendRequest<T = unknown>(opts: SendOptions): Promise<ReplyBody<T>> {
   const method = opts.method || 'GET';
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
@@ -54,6 +55,7 @@ export async function sendRequest<T = any>(opts: SendOptions): Promise<ReplyBody
     ...(opts.headers ?? {}),
   };
   const body = opts.data ?? {};
+  const hadSession = !!platform.storage.get('user_data');
   const res = await platform.http.send({
     url: (opts.bUrl || currentBase) + opts.url,
     method,
@@ -69,11 +71,39 @@ export async function sendRequest<T = any>(opts: SendOptions): Promise<ReplyBody
     throw new Error('服务器错误');
   }
   const env = res.data as Envelope;
-  if (code === -100) platform.ui.toast(env.msg || '请求出错');
+  if (code === -100) platform.ui.toast(appText(env.msg) || '请求出错');
   else if (code === -200) {
     if (platform.storage.get('user_data')) endSession();
+    // nobody was signed in: the reply says nothing the user needs to hear
+    else if (!hadSession && env && typeof env === 'object') signedOut.add(env);
   } else if (code === -999) platform.ui.toast(env.msg || '请求出错，请稍后再试');
   return res.data as ReplyBody<T>;
+}
+
+const signedOut = new WeakSet<object>();
+
+/** A -200 reply to a request sent without a session. */
+export function isSignedOutReply(body: unknown): boolean {
+  return !!body && typeof body === 'object' && signedOut.has(body);
+}
+
+/** The server's input checks name the field; the user is told in the app's words. */
+export function appText(msg: unknown): string {
+  const text = typeof msg === 'string' ? msg : '';
+  if (/^参数 \S+ 过长$/.test(text)) return '输入的内容过长';
+  if (/^(参数 \S+ |缺少参数|请求参数错误|请求体)/.test(text)) return '输入的内容有误';
+  return text;
+}
+
+/**
+ * What a page says about a reply it does not accept: '' when the client has told the user
+ * already (-100, -999) or when the reply only says that nobody is signed in.
+ */
+export function refusalText(body: ReplyBody | null | undefined): string {
+  if (!body || typeof body !== 'object') return '';
+  const code = codeOf(body);
+  if (code === -100 || code === -999 || isSignedOutReply(body)) return '';
+  return appText(body.msg);
 }
 
 function maskBody(body: Record<string, unknown>): unknown {
@@ -92,20 +122,23 @@ function maskReply(data: unknown): unknown {
 }
 
 type Body = Record<string, unknown>;
+type Headers = Record<string, string>;
+
+function method(name: string) {
+  // the reply type comes from an endpoint constant; a plain path answers `unknown`
+  return <E extends string>(url: E, data?: BodyOf<E>, bUrl?: string, headers?: Headers) =>
+    sendRequest<ReplyOf<E>>({ url, data: data as Body | undefined, bUrl, headers, method: name });
+}
 
 export const request = {
-  get: <T = any>(url: string, data?: Body, bUrl?: string, headers?: Record<string, string>) =>
-    sendRequest<T>({ url, data, bUrl, headers, method: 'GET' }),
-  post: <T = any>(url: string, data?: Body, bUrl?: string, headers?: Record<string, string>) =>
-    sendRequest<T>({ url, data, bUrl, headers, method: 'POST' }),
-  put: <T = any>(url: string, data?: Body, bUrl?: string, headers?: Record<string, string>) =>
-    sendRequest<T>({ url, data, bUrl, headers, method: 'PUT' }),
-  del: <T = any>(url: string, data?: Body, bUrl?: string, headers?: Record<string, string>) =>
-    sendRequest<T>({ url, data, bUrl, headers, method: 'DELETE' }),
+  get: method('GET'),
+  post: method('POST'),
+  put: method('PUT'),
+  del: method('DELETE'),
 };
 
 /** True when a reply is an envelope with code 100. */
-export function isOk<T = any>(body: ReplyBody<T> | undefined): body is Envelope<T> & { code: 100 | '100' } {
+export function isOk<T = unknown>(body: ReplyBody<T> | undefined): body is Envelope<T> & { code: 100 | '100' } {
   return codeOf(body) === 100;
 }
 

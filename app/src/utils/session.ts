@@ -1,6 +1,6 @@
 // The session on the device and the guards in front of features.
 import { platform } from '../platform';
-import { navigateTo } from '../runtime';
+import { navigateTo, emit } from '../runtime';
 
 export interface Enterprise {
   id: number;
@@ -113,4 +113,13 @@ export function readSystemValues(): void {
   systemValues.osName = platform.system.osName;
   systemValues.statusBarHeight = `${platform.system.statusBarHeight}px`;
   systemValues.launchUserData = readUserData();
+}
+
+/**
+ * A profile editor got the whole new session record back from the server: store it as the
+ * session (all three keys) and tell the open pages to redraw.
+ */
+export function storeProfile(record: UserData): void {
+  writeSession(record);
+  emit('login_ok', { msg: '页面更新', id: record.id });
 }

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '@/platform/fake';
 import { installPlatform } from '@/platform';
 import { config } from '@/config';
-import { openPages, type Harness } from '../login/page-harness';
+import { openPages, type Harness } from '@/test/page-harness';
 import BarcodeScan from './barcode_scan.vue';
 
 const SCANNER = 'pages/barcode/barcode_scan';

@@ -6,7 +6,7 @@ import { systemValues } from '@/utils/session';
 import { getClientId } from '@/utils/clientid';
 import { CLIENT_ID_FAILED } from '@/utils/login';
 import { getBaseUrl } from '@/utils/request';
-import { openPages, button, input, deferred, type Harness } from './page-harness';
+import { openPages, button, input, deferred, type Harness } from '@/test/page-harness';
 import { mount } from '@vue/test-utils';
 import WebFrame from '@/components/web-frame/web-frame.vue';
 import Login from './login.vue';

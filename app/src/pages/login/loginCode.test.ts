@@ -3,7 +3,7 @@ import { fakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { installPlatform } from '@/platform';
 import type { HttpResponse } from '@/platform/types';
 import { systemValues } from '@/utils/session';
-import { openPages, button, input, deferred, type Harness } from './page-harness';
+import { openPages, button, input, deferred, type Harness } from '@/test/page-harness';
 import Login from './login.vue';
 import LoginCode from './loginCode.vue';
 
@@ -45,6 +45,13 @@ async function tick(ms: number) {
 }
 
 describe('code screen', () => {
+  it('opens with the code field focused, on one hairline', async () => {
+    const field = input(h.host, '请输入验证码');
+    expect(document.activeElement).toBe(field.element);
+    // the row draws the line under the field; the field draws none of its own
+    expect(page().find('.van-field').classes()).toContain('van-cell--borderless');
+  });
+
   it('shows the number and counts down from 60, then offers the resend link', async () => {
     expect(page().text()).toContain(`请注意查收短信，我们已将短信验证码发送至您的手机：${PHONE}`);
     expect(countdownText().text()).toBe('重新发送（60）');

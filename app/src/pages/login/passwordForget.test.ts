@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { fakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { installPlatform } from '@/platform';
 import { hex_md5_32 } from '@/utils/md5';
-import { openPages, button, input, type Harness } from './page-harness';
+import { openPages, button, input, type Harness } from '@/test/page-harness';
 import PasswordForget from './passwordForget.vue';
 
 const PHONE = '13800138000';

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { useFakePlatform } from '@/test/setup-platform';
-import { openPages, type Harness } from '@/pages/login/page-harness';
+import { openPages, type Harness } from '@/test/page-harness';
 import type { FakePlatform } from '@/platform/fake';
 import Other from './other.vue';
 

@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
 import { listenerCount } from '@/runtime/events';
 import { navigateBack } from '@/runtime';
-import { openPages, type Harness } from '../../login/page-harness';
+import { openPages, type Harness } from '@/test/page-harness';
 import MsgFile from './msg_file.vue';
 import MsgSee from './msg_see.vue';
 

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { fakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { installPlatform } from '@/platform';
 import type { HttpRequest } from '@/platform/types';
-import { openPages, type Harness } from '../../login/page-harness';
+import { openPages, type Harness } from '@/test/page-harness';
 import NewsFile from './news_file.vue';
 
 const NEWS = 'pages/home/news_file/news_file';

@@ -3,7 +3,7 @@ import { fakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { installPlatform } from '@/platform';
 import type { HttpResponse } from '@/platform/types';
 import { on } from '@/runtime';
-import { openPages, button, input, deferred, type Harness } from '@/pages/login/page-harness';
+import { openPages, button, input, deferred, type Harness } from '@/test/page-harness';
 import EditName from './my_edit_name.vue';
 
 const stored = { id: 9, name: '王五', phone: '13800138000', token: 'old', enterprise: [] };
@@ -35,8 +35,7 @@ async function save() {
 }
 
 describe('name editor', () => {
-  it('starts with the stored name; an empty name is refused without a request', async () => {
-    const typed = '';
+  it.each([[''], ['   ']])('starts with the stored name; the name %j is refused without a request', async (typed) => {
     expect(nameInput().element.value).toBe('王五');
     await nameInput().setValue(typed);
     await save();
@@ -44,24 +43,25 @@ describe('name editor', () => {
     expect(f.requests).toHaveLength(0);
   });
 
-  it('saves once however often tapped, stores the record and token, tells the pages and goes back', async () => {
+  it('saves once however often tapped, stores the whole session, tells the pages and goes back', async () => {
     const pending = deferred<HttpResponse>();
     f.respond = () => pending.promise;
-    // sent as typed: blanks are the server's to judge
     await nameInput().setValue(' 赵六 ');
     await button(h.host, '确定').trigger('click');
     await button(h.host, '确定').trigger('click');
     await h.settle();
     expect(f.requests).toHaveLength(1);
     expect(f.requests[0]!.url).toMatch(/index\/applink\/userall_edit$/);
-    expect(f.requests[0]!.body).toEqual({ id: 9, value: { name: ' 赵六 ' } });
+    expect(f.requests[0]!.body).toEqual({ id: 9, value: { name: '赵六' } });
     expect(f.loading.open).toBe(true);
 
-    pending.release(reply({ code: 100, msg: '修改成功', data: { ...stored, name: '赵六', token: 'new' } }));
+    const enterprise = { id: 4, name: '耘栈' };
+    pending.release(reply({ code: 100, msg: '修改成功', data: { ...stored, name: '赵六', token: 'new', enterprise } }));
     await h.settle();
     expect(f.loading.open).toBe(false);
     expect(JSON.parse(f.store.get('user_data')!).name).toBe('赵六');
     expect(f.store.get('token')).toBe('new');
+    expect(f.store.get('enterpriseData_id')).toBe('4');
     expect(heard).toEqual([{ msg: '页面更新', id: 9 }]);
     expect(h.paths()).toHaveLength(1);
   });

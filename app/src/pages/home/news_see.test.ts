@@ -4,9 +4,9 @@ import { installPlatform } from '@/platform';
 import { buildUrl } from '@/runtime';
 import { getBaseUrl } from '@/utils/request';
 import { systemValues } from '@/utils/session';
-import { openPages, type Harness } from '../../login/page-harness';
-import NewsSee from '../news_see.vue';
-import PosterSee from '../poster_see.vue';
+import { openPages, type Harness } from '@/test/page-harness';
+import NewsSee from './news_see.vue';
+import PosterSee from './poster_see.vue';
 
 const ARTICLE = 'pages/home/news_see';
 

@@ -1,0 +1,164 @@
+// A server list read page by page: the state behind components/paged-list.
+import { computed, ref, shallowRef, type Ref } from 'vue';
+import { platform } from '../platform';
+import { request, isOk, pageQuery, refusalText, isSignedOutReply } from '../utils/request';
+import { logError } from '../utils/logger';
+import type { Endpoint, Paging } from '../api/endpoint';
+
+/** The keys of a reply's data that hold a list. */
+type RowsKey<Data> = { [K in keyof Data]: Data[K] extends unknown[] ? K : never }[keyof Data] & string;
+/** The row type of the list under `K`. */
+export type RowOf<Data, K extends keyof Data> = Data[K] extends (infer R)[] ? R : never;
+
+export interface PagedListOptions<Body extends Paging, Data, K extends RowsKey<Data>> {
+  endpoint: Endpoint<Body, Data>;
+  /** the body of a page without its paging fields; `searched` is the confirmed search text */
+  body: (searched: string) => Omit<Body, keyof Paging>;
+  /** the reply member that holds the rows (`news_list`, `order_list`, ...) */
+  rowsKey: K;
+  /** the reply member that holds the total */
+  countKey?: keyof Data & string;
+  size?: number;
+}
+
+export interface PagedList<Row> {
+  rows: Ref<Row[]>;
+  /** the total of the last page read; null until one was */
+  count: Ref<number | null>;
+  loading: Ref<boolean>;
+  finished: Ref<boolean>;
+  error: Ref<boolean>;
+  refreshing: Ref<boolean>;
+  /** the server refused the list because nobody is signed in */
+  signedOut: Ref<boolean>;
+  /** the search field, and the text of the list shown (typing alone does not change it) */
+  text: Ref<string>;
+  searched: Ref<string>;
+  /** the List's load: the next page */
+  loadMore(): Promise<void>;
+  /** pull-to-refresh: page 1 again; the rows shown stay until it arrives */
+  refresh(): Promise<void>;
+  /** an empty list, then page 1 */
+  reload(): Promise<void>;
+  /** confirms the search text */
+  search(): Promise<void>;
+  /** empties the search and loads all again */
+  clear(): Promise<void>;
+}
+
+export function usePagedList<Body extends Paging, Data, K extends RowsKey<Data>>(
+  opts: PagedListOptions<Body, Data, K>,
+): PagedList<RowOf<Data, K>> {
+  type Row = RowOf<Data, K>;
+  const size = opts.size ?? 10;
+  const { jiezhi } = pageQuery(1, size);
+  const rows = shallowRef<Row[]>([]);
+  const count = ref<number | null>(null);
+  const loading = ref(false);
+  const finished = ref(false);
+  const error = ref(false);
+  const refreshing = ref(false);
+  const signedOut = ref(false);
+  const text = ref('');
+  const searched = ref('');
+  let page = 0;
+  let seq = 0;
+  /** what the list showed before a reload, kept until the reload's answer is in */
+  let before: { rows: Row[]; count: number | null; page: number; searched: string } | null = null;
+  const snapshot = () => ({ rows: rows.value, count: count.value, page, searched: searched.value });
+
+  function restore(): void {
+    if (!before) return;
+    rows.value = before.rows;
+    count.value = before.count;
+    page = before.page;
+    searched.value = before.searched;
+    before = null;
+  }
+
+  async function loadPage(next: number, replace: boolean): Promise<void> {
+    const mine = ++seq;
+    loading.value = true;
+    try {
+      const body = { ...opts.body(searched.value), ...pageQuery(next, size) } as Body;
+      const reply = await request.post(opts.endpoint, body);
+      if (mine !== seq) return;
+      if (!isOk(reply)) {
+        // the last good list stays; paging stops until the list is pulled again
+        signedOut.value = isSignedOutReply(reply);
+        restore();
+        const msg = refusalText(reply);
+        if (msg) platform.ui.toast(msg);
+        finished.value = true;
+        return;
+      }
+      before = null;
+      signedOut.value = false;
+      const data = (reply.data ?? {}) as Record<string, unknown>;
+      const got = data[opts.rowsKey];
+      const list = (Array.isArray(got) ? got : []) as Row[];
+      const total = Number(data[opts.countKey ?? 'count']);
+      rows.value = replace ? list : [...rows.value, ...list];
+      count.value = Number.isFinite(total) ? total : rows.value.length;
+      page = next;
+      // a short page is the last one, whatever the total says
+      finished.value = list.length < jiezhi || rows.value.length >= count.value;
+    } catch (e) {
+      if (mine !== seq) return;
+      logError('list page failed', e);
+      restore();
+      error.value = true;
+    } finally {
+      if (mine === seq) {
+        loading.value = false;
+        refreshing.value = false;
+      }
+    }
+  }
+
+  function reload(): Promise<void> {
+    before ??= snapshot();
+    rows.value = [];
+    count.value = null;
+    error.value = false;
+    finished.value = false;
+    page = 0;
+    return loadPage(1, true);
+  }
+
+  function search(): Promise<void> {
+    before ??= snapshot();
+    searched.value = text.value;
+    return reload();
+  }
+
+  return {
+    rows,
+    count,
+    loading,
+    finished,
+    error,
+    refreshing,
+    signedOut,
+    text,
+    searched,
+    loadMore: () => loadPage(page + 1, false),
+    refresh: () => {
+      error.value = false;
+      finished.value = false;
+      refreshing.value = true;
+      return loadPage(1, true);
+    },
+    reload,
+    search,
+    clear: () => {
+      text.value = '';
+      return search();
+    },
+  };
+}
+
+/** "Name(total)" once a page has been read, the bare name before. */
+export function titleWithCount(name: () => string, count: Ref<number | null>) {
+  return computed(() => (count.value === null ? name() : `${name()}(${count.value})`));
+}

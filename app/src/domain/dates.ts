@@ -1,0 +1,9 @@
+// Local dates as the server writes them.
+
+/** A local date-time text ("YYYY-MM-DD HH:mm:ss", time optional) as milliseconds. */
+export function localTime(text: string): number {
+  const m = String(text ?? '').match(/^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/);
+  if (!m) return NaN;
+  const n = (i: number) => Number(m[i] ?? 0);
+  return new Date(n(1), n(2) - 1, n(3), n(4), n(5), n(6)).getTime();
+}

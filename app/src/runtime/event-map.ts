@@ -1,0 +1,29 @@
+// The events of the bus, by name, with their payloads. A page that adds an event adds its row
+// here; `undefined` means the event carries nothing.
+
+export interface EventMap {
+  /** a sign-in, a session refresh or a profile change: pages redraw from the session */
+  login_ok: { msg?: string; id?: number | string };
+  /** the current enterprise's pictures changed */
+  enterprise_img: undefined;
+  /** a message list was opened: the centre re-reads the unread flags */
+  msg_tip: { msg_tip: number };
+  /** badge counts of the order and project tabs */
+  on_order_all_sub: { count: number };
+  on_project_all_sub: { count: number };
+  /** a market entry was read: the home reloads its feed */
+  uploadMarket: { market_id?: number | string } | undefined;
+  /** an application to create an enterprise was sent: the home refreshes */
+  updataMyEnterprise: undefined;
+  /** the update dialog was closed */
+  closeUpdateModal: undefined;
+  /** a QR code was drawn: its picture as a data URL */
+  qrcodeBase64: string;
+}
+
+export type EventName = keyof EventMap;
+
+/** The payload arguments of `emit`: none for an event without a payload. */
+export type PayloadArgs<K extends EventName> = undefined extends EventMap[K]
+  ? [payload?: EventMap[K]]
+  : [payload: EventMap[K]];
