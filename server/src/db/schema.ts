@@ -1,9 +1,6 @@
-// Tables of the stand-in. Created on first start; `migrate` is safe to run on every start.
-import type { Database } from 'better-sqlite3';
-import { migrateWork } from './schema-work.js';
-
-export function migrate(db: Database): void {
-  db.exec(`
+// Tables of accounts, enterprises, sessions, codes and settings as the first schema version made them.
+// Never edit: a change of the schema is a new entry of the migration list (migrations.ts).
+export const CORE_TABLES_V1 = `
     CREATE TABLE IF NOT EXISTS users (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       phone TEXT NOT NULL UNIQUE,
@@ -64,6 +61,4 @@ export function migrate(db: Database): void {
       key TEXT PRIMARY KEY,
       value TEXT NOT NULL
     );
-  `);
-  migrateWork(db);
-}
+`;

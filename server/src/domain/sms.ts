@@ -2,7 +2,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { Services } from '../services.js';
-import { fail, ok, type Envelope } from '../routes/helpers.js';
 
 export type SmsPurpose = 'login' | 'reset';
 
@@ -33,12 +32,15 @@ function latest(db: Database, phone: string, purpose: SmsPurpose): CodeRow | und
     .get(phone, purpose) as CodeRow | undefined;
 }
 
-/** Creates and "sends" a new code; the previous code of the same phone and purpose is dropped. */
-export function sendSmsCode(services: Services, phone: string, purpose: SmsPurpose): Envelope {
+/**
+ * Creates and "sends" a new code; the previous code of the same phone and purpose is dropped.
+ * Null when sent, else the refusal text.
+ */
+export function sendSmsCode(services: Services, phone: string, purpose: SmsPurpose): string | null {
   const { db } = services;
   const now = services.now();
   const last = latest(db, phone, purpose);
-  if (last && now - last.created_at < RESEND_GAP_MS) return fail(SMS_TOO_OFTEN);
+  if (last && now - last.created_at < RESEND_GAP_MS) return SMS_TOO_OFTEN;
   // first digit 1-9: the app sends the code back as a number
   const code = String(randomInt(100000, 1000000));
   db.prepare('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(phone, purpose);
@@ -50,29 +52,29 @@ export function sendSmsCode(services: Services, phone: string, purpose: SmsPurpo
     now + CODE_TTL_MS,
   );
   if (services.settings.printSms) services.log.info(`[短信] ${phone} 验证码 ${code}`);
-  return ok(undefined, '验证码已发送');
+  return null;
 }
 
 /**
  * Checks a code the app sent (a number, or its digits). Null when it matches (the code is then
- * used up); otherwise the refusal to answer. A wrong try is counted, so the caller must return
- * the refusal rather than throw it.
+ * used up); otherwise the refusal text. A wrong try is counted, so the caller must return the
+ * refusal rather than throw it.
  */
 export function verifySmsCode(
   services: Services,
   phone: string,
   purpose: SmsPurpose,
   given: number | string,
-): Envelope | null {
+): string | null {
   const { db } = services;
   const row = latest(db, phone, purpose);
-  if (!row || row.used || services.now() >= row.expires_at) return fail(SMS_EXPIRED);
-  if (row.wrong_tries >= MAX_WRONG_TRIES) return fail(SMS_TOO_MANY_WRONG);
+  if (!row || row.used || services.now() >= row.expires_at) return SMS_EXPIRED;
+  if (row.wrong_tries >= MAX_WRONG_TRIES) return SMS_TOO_MANY_WRONG;
   const digits = String(given).trim();
   if (!/^[0-9]{1,12}$/.test(digits) || Number(digits) !== Number(row.code)) {
     const tries = row.wrong_tries + 1;
     db.prepare('UPDATE sms_codes SET wrong_tries = ? WHERE id = ?').run(tries, row.id);
-    return fail(tries >= MAX_WRONG_TRIES ? SMS_TOO_MANY_WRONG : SMS_WRONG);
+    return tries >= MAX_WRONG_TRIES ? SMS_TOO_MANY_WRONG : SMS_WRONG;
   }
   db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
   return null;

@@ -1,6 +1,7 @@
 // Session tokens: random, opaque, stored only as their SHA-256.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { stmt } from '../db/statements.js';
 
 export interface Caller {
   userId: number;
@@ -25,7 +26,7 @@ export function issueToken(db: Database, userId: number, enterpriseId: number | 
 export function callerOf(db: Database, header: string | undefined): Caller | null {
   const token = (header ?? '').trim();
   if (!token || token.length > 200) return null;
-  const row = db.prepare('SELECT user_id, enterprise_id FROM tokens WHERE token_hash = ?').get(hashToken(token)) as
+  const row = stmt(db, 'SELECT user_id, enterprise_id FROM tokens WHERE token_hash = ?').get(hashToken(token)) as
     { user_id: number; enterprise_id: number | null } | undefined;
   if (!row) return null;
   return { userId: row.user_id, enterpriseId: row.enterprise_id, token };

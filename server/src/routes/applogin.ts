@@ -2,11 +2,13 @@
 // the user's enterprises.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
-import { ApiError, bad, fail, ok, publicRoute, requireSelf, route, S } from './helpers.js';
-import { configFor } from '../domain/config.js';
+import { ApiError, bad, fail, JsonText, ok, requireSelf, S } from './helpers.js';
+import { publicRoute, route } from './shapes/index.js';
+import { configJson } from '../domain/config.js';
 import { hashPassword, md5hex, verifyPassword } from '../domain/passwords.js';
 import { callerOf, issueToken, revokeAllTokens, setTokenEnterprise } from '../domain/tokens.js';
 import { sendSmsCode, verifySmsCode } from '../domain/sms.js';
+import { stmt } from '../db/statements.js';
 import { sessionEnterprise, sessionRecord, userById, userByPhone } from '../domain/session-record.js';
 
 export const PHONE_RULE = /^1(3|4|5|6|7|8|9)\d{9}$/;
@@ -49,6 +51,9 @@ function signIn(services: Services, userId: number, mark: string) {
   return ok(sessionRecord(db, userId, token, enterpriseId), '登录成功');
 }
 
+/** The reply to a code request: sent, or the refusal. */
+const smsSent = (refused: string | null) => (refused ? fail(refused) : ok(undefined, '验证码已发送'));
+
 /** This server's root URL as the caller reached it. */
 function serverRoot(req: FastifyRequest): string {
   const host = String(req.headers.host ?? '');
@@ -63,8 +68,8 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
     app,
     services,
     'index/applogin/config',
-    { props: { bbh: S.numOrText(20) }, required: ['bbh'] },
-    ({ req }) => ok(configFor(db, serverRoot(req)), '获取成功'),
+    { props: { bbh: S.numOrText(20) }, required: ['bbh'], read: true },
+    ({ req }) => new JsonText(`{"code":100,"msg":"获取成功","data":${configJson(db, serverRoot(req))}}`),
   );
 
   publicRoute<{ phone: string }>(
@@ -72,7 +77,7 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
     services,
     'index/applogin/login_1',
     { props: { phone: S.phone() }, required: ['phone'] },
-    ({ body }) => sendSmsCode(services, checkPhone(body.phone), 'login'),
+    ({ body }) => smsSent(sendSmsCode(services, checkPhone(body.phone), 'login')),
   );
 
   publicRoute<{ phone: string; code: number | string; mark: string }>(
@@ -86,7 +91,7 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
     ({ body }) => {
       const phone = checkPhone(body.phone);
       const refused = verifySmsCode(services, phone, 'login', body.code);
-      if (refused) return refused;
+      if (refused) return fail(refused);
       let user = userByPhone(db, phone);
       if (!user) {
         const r = db
@@ -141,7 +146,7 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
     ({ body }) => {
       const phone = checkPhone(body.phone);
       if (!userByPhone(db, phone)) return fail('该手机号未注册');
-      return sendSmsCode(services, phone, 'reset');
+      return smsSent(sendSmsCode(services, phone, 'reset'));
     },
   );
 
@@ -158,7 +163,7 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
       const user = userByPhone(db, phone);
       if (!user) return fail('该手机号未注册');
       const refused = verifySmsCode(services, phone, 'reset', body.code);
-      if (refused) return refused;
+      if (refused) return fail(refused);
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(body.password), user.id);
       revokeAllTokens(db, user.id);
       return ok(undefined, '修改成功');
@@ -169,16 +174,15 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
     app,
     services,
     'index/applogin/enterprise_gets',
-    { props: { user_id: S.id() }, required: ['user_id'] },
+    { props: { user_id: S.id() }, required: ['user_id'], read: true },
     ({ body, caller }) => {
       requireSelf(body.user_id, caller, 'user_id');
-      const user_enterprise = db
-        .prepare(
-          `SELECT e.id, e.name, e.icon, e.png_url, m.users_class, m.app_role, m.app_level, m.bind
+      const user_enterprise = stmt(
+        db,
+        `SELECT e.id, e.name, e.icon, e.png_url, m.users_class, m.app_role, m.app_level, m.bind
            FROM memberships m JOIN enterprises e ON e.id = m.enterprise_id
            WHERE m.user_id = ? ORDER BY e.id`,
-        )
-        .all(caller.userId);
+      ).all(caller.userId);
       return ok({ user_enterprise, apply_enterprise: [], my_enterprise: [] }, '获取成功');
     },
   );
