@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { openDb } from './db/index.js';
 import { buildServer } from './app.js';
-import { demoAccounts } from './db/seed.js';
+import { allDemoAccounts } from './db/seed.js';
 
 // dates in replies are the local times of the app's users unless TZ says otherwise
 process.env.TZ ||= 'Asia/Shanghai';
@@ -33,7 +33,7 @@ await app.listen({ port, host });
 const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`;
 console.log(`耘栈 stand-in server: ${url}  (database: ${dbPath}${testHooks ? ', test hooks on' : ''})`);
 console.log('Open it in a phone-sized window. Demo accounts (sign in by SMS code; codes are printed here):');
-for (const a of demoAccounts) console.log(`  ${a.phone}  ${a.name || '(无姓名)'}  ${a.role}`);
+for (const a of allDemoAccounts) console.log(`  ${a.phone}  ${a.name || '(无姓名)'}  ${a.role}`);
 console.log(
   process.env.DEMO_PASSWORD
     ? '  Password sign-in: the DEMO_PASSWORD given at the first start.'

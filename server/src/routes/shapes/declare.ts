@@ -85,11 +85,23 @@ function send(reply: FastifyReply, out: Reply): FastifyReply {
   return reply.send(out);
 }
 
+/** A reply schema that keeps the fields it does not name, at every level. */
+function open(schema: Schema): Schema {
+  const out: Schema = { ...schema };
+  if (schema.type === 'object' && schema.additionalProperties === undefined) out.additionalProperties = true;
+  if (schema.properties)
+    out.properties = Object.fromEntries(
+      Object.entries(schema.properties as Record<string, Schema>).map(([k, v]) => [k, open(v)]),
+    );
+  if (schema.items) out.items = open(schema.items as Schema);
+  return out;
+}
+
 /** The envelope schema of a reply whose `data` has this schema. */
 function replySchema(data: Schema): Schema {
   return {
     type: 'object',
-    properties: { code: { type: 'integer' }, msg: { type: 'string' }, data },
+    properties: { code: { type: 'integer' }, msg: { type: 'string' }, data: open(data) },
     required: ['code', 'msg'],
     additionalProperties: true,
   };

@@ -28,7 +28,7 @@ interface Paged {
   jiezhi?: number;
 }
 
-interface Common<B, C> {
+interface Common<C> {
   path: string;
   /** the body's own fields; a list gets `qishi` and `jiezhi` beside them */
   props?: Record<string, Schema>;
@@ -45,7 +45,7 @@ interface Common<B, C> {
   response?: RouteOptions['response'];
 }
 
-export interface ListDeclaration<B> extends Common<B, MemberCtx<B & Paged>> {
+export interface ListDeclaration<B> extends Common<MemberCtx<B & Paged>> {
   tenant?: true;
   /** reply key of the rows (`news_list`, `term_list`, ...) */
   key: string;
@@ -54,14 +54,14 @@ export interface ListDeclaration<B> extends Common<B, MemberCtx<B & Paged>> {
   after?: (ctx: MemberCtx<B & Paged>, params: Params) => void;
 }
 
-export interface SharedListDeclaration<B> extends Common<B, Ctx<B & Paged>> {
+export interface SharedListDeclaration<B> extends Common<Ctx<B & Paged>> {
   /** rows of no enterprise: only a session is needed, and the WHERE binds no `@enterprise` */
   tenant: false;
   key: string;
   orderBy: string;
 }
 
-export interface GetOneDeclaration<B> extends Common<B, MemberCtx<B>> {
+export interface GetOneDeclaration<B> extends Common<MemberCtx<B>> {
   /** the refusal of a record that is not there or belongs to another enterprise */
   notFound: string;
 }
@@ -81,7 +81,7 @@ const base = (ctx: Ctx<unknown>): Params => ({
 });
 
 function lister<B, C extends Ctx<B & Paged>>(
-  d: Common<B, C> & { key: string; orderBy: string },
+  d: Common<C> & { key: string; orderBy: string },
   services: Services,
 ): { rows: Statement; total: Statement; answer: (ctx: C) => { reply: Reply; params: Params } } {
   const rows = services.db.prepare(`SELECT ${d.select} ${d.from} ORDER BY ${d.orderBy} LIMIT @limit OFFSET @offset`);
