@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { openDb } from './db/index.js';
 import { buildServer } from './app.js';
-import { demoAccounts } from './db/seed.js';
+import { allDemoAccounts } from './db/seed.js';
 import { DEFAULT_LIMITS, LIMIT_ENV } from './services.js';
 
 // dates in replies are the local times of the app's users unless TZ says otherwise
@@ -51,7 +51,7 @@ if (testHooks) console.log(`test hooks secret: ${services.settings.testSecret}`)
 console.log(
   `Open it in a phone-sized window. Demo accounts (sign in by SMS code; ${printSms ? 'codes are printed here' : 'start with SMS_LOG=1 to see the codes here'}):`,
 );
-for (const a of demoAccounts) console.log(`  ${a.phone}  ${a.name || '(无姓名)'}  ${a.role}`);
+for (const a of allDemoAccounts) console.log(`  ${a.phone}  ${a.name || '(无姓名)'}  ${a.role}`);
 console.log(
   process.env.DEMO_PASSWORD
     ? '  Password sign-in: the DEMO_PASSWORD given at the first start.'

@@ -33,9 +33,16 @@ export const DEMO = {
   dispatcher: '13800000002',
   noName: '13800000006',
   noEnterprise: '13800000007',
+  /** owner and dispatcher of the second enterprise */
+  otherOwner: '13800000011',
+  otherDispatcher: '13800000012',
 };
 
-export async function makeServer(settings: Partial<Settings> = {}): Promise<TestServer> {
+export async function makeServer(
+  settings: Partial<Settings> = {},
+  /** declares further routes before the server is ready */
+  extra?: (app: FastifyInstance, services: Services) => void,
+): Promise<TestServer> {
   const db = openDb(':memory:');
   const clock = {
     now: Date.UTC(2024, 5, 1, 2, 0, 0),
@@ -48,6 +55,7 @@ export async function makeServer(settings: Partial<Settings> = {}): Promise<Test
     settings: { testHooks: true, ...settings },
     now: () => clock.now,
   });
+  extra?.(app, services);
   await app.ready();
 
   const post: TestServer['post'] = async (path, body = {}, token) => {

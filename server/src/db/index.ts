@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { migrate } from './schema.js';
+import { migrate } from './migrations.js';
 import { seed } from './seed.js';
 
-/** Opens (and on first start creates and seeds) the database. */
+/** Opens (and on first start creates and seeds) the database, bringing its schema up to date. */
 export function openDb(path: string, opts: { demoPassword?: string } = {}): Database.Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);

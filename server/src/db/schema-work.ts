@@ -1,9 +1,8 @@
-// Tables of the work data: orders, projects, market entries, messages, news and adverts.
+// Tables of the work data (orders, projects, market entries, messages, news and adverts) as the first
+// schema version made them, and the date texts they store. Never edit the SQL: a change of the schema
+// is a new entry of the migration list (migrations.ts).
 // Dates are stored as local-time text ("YYYY-MM-DD hh:mm:ss"); JSON fields are stored as text.
-import type { Database } from 'better-sqlite3';
-
-export function migrateWork(db: Database): void {
-  db.exec(`
+export const WORK_TABLES_V1 = `
     CREATE TABLE IF NOT EXISTS orders (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       enterprise_id INTEGER NOT NULL REFERENCES enterprises(id),
@@ -146,8 +145,7 @@ export function migrateWork(db: Database): void {
       active INTEGER NOT NULL DEFAULT 1,
       created_at INTEGER NOT NULL
     );
-  `);
-}
+`;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -1,9 +1,6 @@
-// Tables of the stand-in. Created on first start; `migrate` is safe to run on every start.
-import type { Database } from 'better-sqlite3';
-import { migrateWork } from './schema-work.js';
-
-export function migrate(db: Database): void {
-  db.exec(`
+// Tables of accounts, enterprises, sessions, codes and settings as the first schema version made them.
+// Never edit: a change of the schema is a new entry of the migration list (migrations.ts).
+export const CORE_TABLES_V1 = `
     CREATE TABLE IF NOT EXISTS users (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       phone TEXT NOT NULL UNIQUE,
@@ -46,20 +43,9 @@ export function migrate(db: Database): void {
       token_hash TEXT PRIMARY KEY,
       user_id INTEGER NOT NULL REFERENCES users(id),
       enterprise_id INTEGER,
-      created_at INTEGER NOT NULL,
-      used_at INTEGER,
-      revoked_at INTEGER,
-      mark TEXT NOT NULL DEFAULT ''
-    );
-    CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
-    CREATE INDEX IF NOT EXISTS users_mark ON users(mark);
-    CREATE TABLE IF NOT EXISTS uploads (
-      key TEXT PRIMARY KEY,
-      user_id INTEGER NOT NULL,
-      size INTEGER NOT NULL,
       created_at INTEGER NOT NULL
     );
-    CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id);
+    CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
     CREATE TABLE IF NOT EXISTS sms_codes (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       phone TEXT NOT NULL,
@@ -75,15 +61,4 @@ export function migrate(db: Database): void {
       key TEXT PRIMARY KEY,
       value TEXT NOT NULL
     );
-  `);
-  // token columns added after the first release
-  const have = new Set((db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[]).map((c) => c.name));
-  for (const [col, ddl] of [
-    ['used_at', 'INTEGER'],
-    ['revoked_at', 'INTEGER'],
-    ['mark', "TEXT NOT NULL DEFAULT ''"],
-  ] as const) {
-    if (!have.has(col)) db.exec(`ALTER TABLE tokens ADD COLUMN ${col} ${ddl}`);
-  }
-  migrateWork(db);
-}
+`;

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword, md5hex } from '../domain/passwords.js';
 import { defaultConfig } from '../domain/config.js';
 import { seedWork } from './seed-work.js';
+import { secondAccounts, seedSecond } from './seed-second.js';
 
 export interface DemoAccount {
   phone: string;
@@ -18,6 +19,12 @@ export const demoAccounts: DemoAccount[] = [
   { phone: '13800000005', name: '孙工', role: '外部人员' },
   { phone: '13800000006', name: '', role: '未填写姓名' },
   { phone: '13800000007', name: '周先生', role: '未加入企业' },
+];
+
+/** Every demo account, of both demo enterprises. */
+export const allDemoAccounts: DemoAccount[] = [
+  ...demoAccounts,
+  ...secondAccounts.map((a) => ({ phone: a.phone, name: a.name, role: `${a.role}（第二家企业）` })),
 ];
 
 const members: { phone: string; users_class: string; app_role: string; app_level: string }[] = [
@@ -78,6 +85,7 @@ export function seed(db: Database, opts: { demoPassword?: string } = {}): void {
     );
     for (const m of members) addMember.run(ids.get(m.phone), entId, m.users_class, m.app_role, m.app_level);
     seedWork(db, now);
+    seedSecond(db, now);
     db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run('config', JSON.stringify(defaultConfig()));
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', '1')").run();
   });

@@ -54,14 +54,32 @@ export function readConfig(db: Database): ServerConfig {
   return row ? (JSON.parse(row.value) as ServerConfig) : defaultConfig();
 }
 
+// the configuration as JSON text per server root, built once per change of the stored configuration
+const texts = new WeakMap<Database, Map<string, string>>();
+
 export function writeConfig(db: Database, cfg: ServerConfig): void {
   db.prepare(
     "INSERT INTO settings (key, value) VALUES ('config', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
   ).run(JSON.stringify(cfg));
+  texts.delete(db);
+}
+
+/** The configuration as JSON text, with "{server}" replaced by the root URL the caller reached. */
+export function configJson(db: Database, serverRoot: string): string {
+  let byRoot = texts.get(db);
+  if (!byRoot) texts.set(db, (byRoot = new Map()));
+  let text = byRoot.get(serverRoot);
+  if (text === undefined) {
+    // a JSON string holds no bare quote, so the root goes in as it stands once quotes are gone
+    text = JSON.stringify(readConfig(db)).split('{server}').join(serverRoot.replace(/["\\]/g, ''));
+    // a few roots at most (the addresses this server is reached by); never grow without bound
+    if (byRoot.size >= 16) byRoot.clear();
+    byRoot.set(serverRoot, text);
+  }
+  return text;
 }
 
 /** The configuration with "{server}" replaced by the root URL the caller reached. */
 export function configFor(db: Database, serverRoot: string): ServerConfig {
-  const text = JSON.stringify(readConfig(db));
-  return JSON.parse(text.split('{server}').join(serverRoot.replace(/"/g, '')));
+  return JSON.parse(configJson(db, serverRoot)) as ServerConfig;
 }

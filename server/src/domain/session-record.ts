@@ -1,5 +1,6 @@
 // The session record (`user_data`) that sign-in, token sign-in and profile edits answer.
 import type { Database } from 'better-sqlite3';
+import { stmt } from '../db/statements.js';
 
 export interface ClassItem {
   class: string;
@@ -50,11 +51,11 @@ export interface UserRow {
 }
 
 export function userById(db: Database, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function userByPhone(db: Database, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+  return stmt(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
 }
 
 /** A stored list of {class} as JSON text; anything unreadable counts as empty. */
@@ -72,7 +73,7 @@ export function classList(text: string): ClassItem[] {
 
 function isMember(db: Database, userId: number, enterpriseId: number | null | undefined): boolean {
   if (enterpriseId === null || enterpriseId === undefined) return false;
-  return !!db.prepare('SELECT 1 FROM memberships WHERE user_id = ? AND enterprise_id = ?').get(userId, enterpriseId);
+  return !!stmt(db, 'SELECT 1 FROM memberships WHERE user_id = ? AND enterprise_id = ?').get(userId, enterpriseId);
 }
 
 /**
@@ -87,29 +88,29 @@ export function sessionEnterprise(db: Database, userId: number, preferred: numbe
   if (isMember(db, userId, preferred)) id = preferred;
   else if (isMember(db, userId, user.current_enterprise_id)) id = user.current_enterprise_id;
   else {
-    const bound = db
-      .prepare('SELECT enterprise_id FROM memberships WHERE user_id = ? AND bind = 1 ORDER BY enterprise_id LIMIT 1')
-      .get(userId) as { enterprise_id: number } | undefined;
+    const bound = stmt(
+      db,
+      'SELECT enterprise_id FROM memberships WHERE user_id = ? AND bind = 1 ORDER BY enterprise_id LIMIT 1',
+    ).get(userId) as { enterprise_id: number } | undefined;
     if (bound) {
       id = bound.enterprise_id;
-      db.prepare('UPDATE memberships SET bind = 0 WHERE user_id = ? AND enterprise_id = ?').run(userId, id);
+      stmt(db, 'UPDATE memberships SET bind = 0 WHERE user_id = ? AND enterprise_id = ?').run(userId, id);
     }
   }
   if (user.current_enterprise_id !== id)
-    db.prepare('UPDATE users SET current_enterprise_id = ? WHERE id = ?').run(id, userId);
+    stmt(db, 'UPDATE users SET current_enterprise_id = ? WHERE id = ?').run(id, userId);
   return id;
 }
 
 function enterpriseRecord(db: Database, userId: number, enterpriseId: number | null): EnterpriseRecord | null {
   if (enterpriseId === null) return null;
-  const row = db
-    .prepare(
-      `SELECT e.id, e.name, e.icon, e.png_url, e.bulletin, e.orderclass, e.termclass,
+  const row = stmt(
+    db,
+    `SELECT e.id, e.name, e.icon, e.png_url, e.bulletin, e.orderclass, e.termclass,
               m.users_class, m.app_role, m.app_level, m.msg_set, m.msg_admin, m.msg_order
        FROM memberships m JOIN enterprises e ON e.id = m.enterprise_id
        WHERE m.user_id = ? AND m.enterprise_id = ?`,
-    )
-    .get(userId, enterpriseId) as
+  ).get(userId, enterpriseId) as
     (Omit<EnterpriseRecord, 'orderclass' | 'termclass'> & { orderclass: string; termclass: string }) | undefined;
   if (!row) return null;
   return {

@@ -2,6 +2,7 @@
 // was issued to; it ends when unused too long, when too old, or when another device takes over.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { stmt } from '../db/statements.js';
 
 export interface Caller {
   userId: number;
@@ -40,7 +41,8 @@ export function issueToken(
   mark = '',
 ): string {
   const token = randomBytes(24).toString('base64url');
-  db.prepare(
+  stmt(
+    db,
     'INSERT INTO tokens (token_hash, user_id, enterprise_id, created_at, used_at, mark) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(hashToken(token), userId, enterpriseId, now, now, mark);
   return token;
@@ -57,9 +59,10 @@ interface TokenRow {
 
 function rowOf(db: Database, token: string): TokenRow | undefined {
   if (!token || token.length > 200) return undefined;
-  return db
-    .prepare('SELECT user_id, enterprise_id, created_at, used_at, revoked_at, mark FROM tokens WHERE token_hash = ?')
-    .get(hashToken(token)) as TokenRow | undefined;
+  return stmt(
+    db,
+    'SELECT user_id, enterprise_id, created_at, used_at, revoked_at, mark FROM tokens WHERE token_hash = ?',
+  ).get(hashToken(token)) as TokenRow | undefined;
 }
 
 const expired = (r: TokenRow, life: TokenLife) =>
@@ -70,7 +73,7 @@ export function callerOf(db: Database, header: string | undefined, life: TokenLi
   const row = rowOf(db, token);
   if (!row || row.revoked_at !== null || expired(row, life)) return null;
   if (life.now - (row.used_at ?? 0) >= TOUCH_MS)
-    db.prepare('UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(life.now, hashToken(token));
+    stmt(db, 'UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(life.now, hashToken(token));
   return { userId: row.user_id, enterpriseId: row.enterprise_id, token };
 }
 
@@ -82,38 +85,38 @@ export function tokenOpensStream(db: Database, token: string, cid: string, life:
 }
 
 export function setTokenEnterprise(db: Database, token: string, enterpriseId: number | null): void {
-  db.prepare('UPDATE tokens SET enterprise_id = ? WHERE token_hash = ?').run(enterpriseId, hashToken(token));
+  stmt(db, 'UPDATE tokens SET enterprise_id = ? WHERE token_hash = ?').run(enterpriseId, hashToken(token));
 }
 
 export function setTokenMark(db: Database, token: string, mark: string): void {
-  db.prepare('UPDATE tokens SET mark = ? WHERE token_hash = ?').run(mark, hashToken(token));
+  stmt(db, 'UPDATE tokens SET mark = ? WHERE token_hash = ?').run(mark, hashToken(token));
 }
 
 /** Ends the sessions of a user on a device (another device took over); `keep` stays. */
 export function revokeDeviceTokens(db: Database, userId: number, mark: string, now: number, keep = ''): void {
-  db.prepare(
+  stmt(
+    db,
     'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND mark = ? AND revoked_at IS NULL AND token_hash <> ?',
   ).run(now, userId, mark, keep ? hashToken(keep) : '');
 }
 
 export function revokeToken(db: Database, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
+  stmt(db, 'DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
 }
 
 export function revokeAllTokens(db: Database, userId: number): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+  stmt(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);
 }
 
 /** Deletes tokens past their lifetimes and taken-over tokens past their grace; how many went. */
 export function sweepTokens(db: Database, life: TokenLife): number {
-  return db
-    .prepare(
-      `DELETE FROM tokens WHERE created_at <= @maxBefore OR COALESCE(used_at, created_at) <= @idleBefore
+  return stmt(
+    db,
+    `DELETE FROM tokens WHERE created_at <= @maxBefore OR COALESCE(used_at, created_at) <= @idleBefore
          OR (revoked_at IS NOT NULL AND revoked_at <= @displacedBefore)`,
-    )
-    .run({
-      maxBefore: life.now - life.maxMs,
-      idleBefore: life.now - life.idleMs,
-      displacedBefore: life.now - DISPLACED_KEEP_MS,
-    }).changes;
+  ).run({
+    maxBefore: life.now - life.maxMs,
+    idleBefore: life.now - life.idleMs,
+    displacedBefore: life.now - DISPLACED_KEEP_MS,
+  }).changes;
 }

@@ -1,12 +1,14 @@
 // Profile edit, sign-out and the agreement pages.
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
-import { bad, ok, requireSelf, route, S } from './helpers.js';
+import { bad, ok, requireSelf, S } from './helpers.js';
+import { route } from './shapes/index.js';
 import { revokeToken } from '../domain/tokens.js';
 import { sessionRecord } from '../domain/session-record.js';
 import { framedPagePolicy } from './headers.js';
 import { cleanText, onUploadHost } from '../domain/text.js';
 import { uploadHostOf } from './upload.js';
+import { stmt } from '../db/statements.js';
 
 type ProfileField = 'name' | 'sex' | 'skill' | 'city' | 'avatarurl';
 
@@ -50,7 +52,7 @@ export function registerApplink(app: FastifyInstance, services: Services): void 
       if (value.name !== undefined && !value.name) return bad('请输入姓名');
       // a picture of our own upload host only
       if (value.avatarurl && !onUploadHost(value.avatarurl, uploadHostOf(req))) return bad('头像地址格式错误');
-      for (const k of keys as ProfileField[]) db.prepare(UPDATE_FIELD[k]).run(value[k], caller.userId);
+      for (const k of keys as ProfileField[]) stmt(db, UPDATE_FIELD[k]).run(value[k], caller.userId);
       return ok(sessionRecord(db, caller.userId, caller.token, caller.enterpriseId), '修改成功');
     },
   );

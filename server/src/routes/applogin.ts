@@ -2,8 +2,9 @@
 // the user's enterprises.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
-import { ApiError, bad, fail, ok, publicRoute, publicRouteAsync, requireSelf, route, S } from './helpers.js';
-import { configFor } from '../domain/config.js';
+import { ApiError, bad, fail, JsonText, ok, requireSelf, S } from './helpers.js';
+import { publicRoute, publicRouteAsync, route } from './shapes/index.js';
+import { configJson } from '../domain/config.js';
 import { hashPasswordAsync, md5hex, verifyPasswordAsync } from '../domain/passwords.js';
 import {
   callerOf,
@@ -16,6 +17,7 @@ import {
 } from '../domain/tokens.js';
 import { sendSmsCode, SMS_REFUSALS, verifySmsCode, type SmsRefusal } from '../domain/sms.js';
 import { minutesOf } from '../domain/guards.js';
+import { stmt } from '../db/statements.js';
 import { sessionEnterprise, sessionRecord, userById, userByPhone } from '../domain/session-record.js';
 
 export const PHONE_RULE = /^1(3|4|5|6|7|8|9)\d{9}$/;
@@ -49,8 +51,8 @@ function checkPhone(phone: string): string {
 function takeMark(services: Services, userId: number, mark: string, token: string): void {
   const { db } = services;
   const prev = userById(db, userId)?.mark ?? '';
-  db.prepare("UPDATE users SET mark = '' WHERE mark = ? AND id <> ?").run(mark, userId);
-  db.prepare('UPDATE users SET mark = ? WHERE id = ?').run(mark, userId);
+  stmt(db, "UPDATE users SET mark = '' WHERE mark = ? AND id <> ?").run(mark, userId);
+  stmt(db, 'UPDATE users SET mark = ? WHERE id = ?').run(mark, userId);
   setTokenMark(db, token, mark);
   if (prev && prev !== mark) {
     revokeDeviceTokens(db, userId, prev, services.now(), token);
@@ -81,8 +83,8 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
     app,
     services,
     'index/applogin/config',
-    { props: { bbh: S.numOrText(20) }, required: ['bbh'] },
-    ({ req }) => ok(configFor(db, serverRoot(req)), '获取成功'),
+    { props: { bbh: S.numOrText(20) }, required: ['bbh'], read: true },
+    ({ req }) => new JsonText(`{"code":100,"msg":"获取成功","data":${configJson(db, serverRoot(req))}}`),
   );
 
   publicRoute<{ phone: string }>(
@@ -197,16 +199,15 @@ export function registerApplogin(app: FastifyInstance, services: Services): void
     app,
     services,
     'index/applogin/enterprise_gets',
-    { props: { user_id: S.id() }, required: ['user_id'] },
+    { props: { user_id: S.id() }, required: ['user_id'], read: true },
     ({ body, caller }) => {
       requireSelf(body.user_id, caller, 'user_id');
-      const user_enterprise = db
-        .prepare(
-          `SELECT e.id, e.name, e.icon, e.png_url, m.users_class, m.app_role, m.app_level, m.bind
+      const user_enterprise = stmt(
+        db,
+        `SELECT e.id, e.name, e.icon, e.png_url, m.users_class, m.app_role, m.app_level, m.bind
            FROM memberships m JOIN enterprises e ON e.id = m.enterprise_id
            WHERE m.user_id = ? ORDER BY e.id`,
-        )
-        .all(caller.userId);
+      ).all(caller.userId);
       return ok({ user_enterprise, apply_enterprise: [], my_enterprise: [] }, '获取成功');
     },
   );

@@ -1,8 +1,9 @@
-// Route helpers shared by every endpoint family: the reply envelope, body validation, the
-// caller taken from the token, and one transaction per call.
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyError } from 'fastify';
+// What every endpoint family shares: the reply envelope, field schemas, paging, the messages of a
+// refused body and the error handler. The route shapes that use them are in shapes/.
+import type { IncomingMessage } from 'node:http';
+import type { FastifyInstance, FastifyError } from 'fastify';
 import type { Services } from '../services.js';
-import { callerOf, tokenLife, type Caller } from '../domain/tokens.js';
+import type { Caller } from '../domain/tokens.js';
 
 export interface Envelope {
   code: number;
@@ -11,8 +12,13 @@ export interface Envelope {
   [extra: string]: unknown;
 }
 
-/** A reply: an envelope, or a bare text such as "order_no". */
-export type Reply = Envelope | string;
+/** A reply already serialised as JSON (built once, sent many times). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/** A reply: an envelope, a bare text such as "order_no", or JSON text. */
+export type Reply = Envelope | string | JsonText;
 
 export const ok = (data?: unknown, msg = '操作成功'): Envelope =>
   data === undefined ? { code: 100, msg } : { code: 100, msg, data };
@@ -30,25 +36,7 @@ export class ApiError extends Error {
   }
 }
 
-export interface Ctx<B> {
-  body: B;
-  caller: Caller;
-  services: Services;
-  req: FastifyRequest;
-  reply: FastifyReply;
-}
-
-export interface PublicCtx<B> extends Omit<Ctx<B>, 'caller'> {
-  caller: Caller | null;
-}
-
-type Schema = Record<string, unknown>;
-
-interface RouteOptions {
-  /** JSON schema of the body's properties */
-  props?: Record<string, Schema>;
-  required?: string[];
-}
+export type Schema = Record<string, unknown>;
 
 /** Common field schemas. */
 export const S = {
@@ -67,83 +55,21 @@ export const S = {
   numOrText: (maxLength = 20): Schema => ({ anyOf: [{ type: 'number' }, { type: 'string', maxLength }] }),
 };
 
-function bodySchema(o: RouteOptions): Schema {
-  return { type: 'object', properties: o.props ?? {}, required: o.required ?? [] };
-}
+/** The largest page a list answers (`jiezhi`), and the largest offset (`qishi`). */
+export const MAX_PAGE = 200;
+export const MAX_OFFSET = 1_000_000;
 
-function run(services: Services, fn: () => Reply | Promise<Reply>): Reply | Promise<Reply> {
-  // a sync handler runs inside one transaction: it writes all or nothing
-  let out: Reply | Promise<Reply> | undefined;
-  const tx = services.db.transaction(() => {
-    out = fn();
-    if (out instanceof Promise) throw new Error('async handler inside a transaction');
-  });
-  tx();
-  return out!;
-}
+/** Paging fields of a list request. */
+export const PAGING = {
+  qishi: { type: 'integer', minimum: 0, maximum: MAX_OFFSET },
+  jiezhi: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
+};
 
-async function settle(services: Services, fn: () => Reply | Promise<Reply>, async: boolean): Promise<Reply> {
-  try {
-    return async ? await fn() : run(services, fn);
-  } catch (e) {
-    if (e instanceof ApiError) return e.envelope;
-    services.log.error(e);
-    return { code: -999, msg: '服务器繁忙，请稍后再试' };
-  }
-}
-
-function send(reply: FastifyReply, out: Reply): FastifyReply {
-  if (typeof out === 'string') return reply.type('text/plain; charset=utf-8').send(out);
-  return reply.send(out);
-}
-
-/** An endpoint that needs a valid session token. */
-export function route<B = Record<string, unknown>>(
-  app: FastifyInstance,
-  services: Services,
-  path: string,
-  opts: RouteOptions,
-  handler: (ctx: Ctx<B>) => Reply,
-): void {
-  app.post('/' + path, { schema: { body: bodySchema(opts) } }, async (req, reply) => {
-    const caller = callerOf(services.db, req.headers.authorization, tokenLife(services));
-    if (!caller) return send(reply, SESSION_INVALID);
-    const out = await settle(services, () => handler({ body: req.body as B, caller, services, req, reply }), false);
-    return send(reply, out);
-  });
-}
-
-/** An endpoint open without a session (configuration, sign-in, codes). */
-export function publicRoute<B = Record<string, unknown>>(
-  app: FastifyInstance,
-  services: Services,
-  path: string,
-  opts: RouteOptions,
-  handler: (ctx: PublicCtx<B>) => Reply,
-): void {
-  app.post('/' + path, { schema: { body: bodySchema(opts) } }, async (req, reply) => {
-    const caller = callerOf(services.db, req.headers.authorization, tokenLife(services));
-    const out = await settle(services, () => handler({ body: req.body as B, caller, services, req, reply }), false);
-    return send(reply, out);
-  });
-}
-
-/**
- * A public endpoint whose handler awaits (a password hash): it runs outside the transaction and
- * writes through short transactions of its own.
- */
-export function publicRouteAsync<B = Record<string, unknown>>(
-  app: FastifyInstance,
-  services: Services,
-  path: string,
-  opts: RouteOptions,
-  handler: (ctx: PublicCtx<B>) => Promise<Reply>,
-): void {
-  app.post('/' + path, { schema: { body: bodySchema(opts) } }, async (req, reply) => {
-    const caller = callerOf(services.db, req.headers.authorization, tokenLife(services));
-    const out = await settle(services, () => handler({ body: req.body as B, caller, services, req, reply }), true);
-    return send(reply, out);
-  });
+/** Page window of a list request: `qishi` offset and `jiezhi` count (20 when not given). */
+export function windowOf(body: { qishi?: unknown; jiezhi?: unknown }): { offset: number; limit: number } {
+  const offset = Math.min(MAX_OFFSET, Math.max(0, Math.floor(Number(body.qishi) || 0)));
+  const limit = Math.min(MAX_PAGE, Math.max(1, Math.floor(Number(body.jiezhi) || 20)));
+  return { offset, limit };
 }
 
 const REASONS: Record<string, string> = {
@@ -180,9 +106,34 @@ const FRAMEWORK_TEXTS: Record<number, string> = {
   415: '请求格式不支持',
 };
 
+// a body over the limit is read and dropped before the reply, up to this much and this long, so the
+// connection is not closed under a client that is still sending
+const DRAIN_BYTES = 64 * 1024 * 1024;
+const DRAIN_MS = 30_000;
+
+/** Reads and drops what is left of a request body. */
+export function drain(req: IncomingMessage): Promise<void> {
+  if (req.complete || req.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    const done = () => {
+      clearTimeout(timer);
+      req.off('data', onData).off('end', done).off('error', done).off('close', done);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > DRAIN_BYTES) done();
+    };
+    const timer = setTimeout(done, DRAIN_MS);
+    req.on('data', onData).on('end', done).on('error', done).on('close', done);
+    req.resume();
+  });
+}
+
 /** Bad bodies become -100 envelopes with HTTP 200; nothing turns into a 500. */
 export function installErrorHandler(app: FastifyInstance, services: Services): void {
-  app.setErrorHandler((err: FastifyError, _req, reply) => {
+  app.setErrorHandler(async (err: FastifyError, req, reply) => {
     if (err.validation) return reply.status(200).send(bad(validationMessage(err)));
     if (
       err.code === 'FST_ERR_CTP_INVALID_JSON' ||
@@ -193,7 +144,10 @@ export function installErrorHandler(app: FastifyInstance, services: Services): v
       return reply.status(200).send(bad('请求体不是有效的 JSON'));
     }
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.status(200).send(bad('请求格式不支持'));
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(200).send(bad('请求体过大'));
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      await drain(req.raw);
+      return reply.status(200).send(bad('请求体过大'));
+    }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.status(status).send(bad(FRAMEWORK_TEXTS[status] ?? '请求无效'));
     services.log.error(err);
@@ -206,13 +160,6 @@ export function installErrorHandler(app: FastifyInstance, services: Services): v
 export function requireSelf(value: unknown, caller: Caller, field = 'user'): void {
   if (value === undefined || value === null || value === '') return;
   if (String(value) !== String(caller.userId)) throw new ApiError(bad(`参数 ${field} 与当前登录用户不符`));
-}
-
-/** Page window of a list request: `qishi` offset and `jiezhi` count, bounded. */
-export function windowOf(body: { qishi?: unknown; jiezhi?: unknown }): { offset: number; limit: number } {
-  const offset = Math.max(0, Math.floor(Number(body.qishi) || 0));
-  const limit = Math.min(200, Math.max(1, Math.floor(Number(body.jiezhi) || 20)));
-  return { offset, limit };
 }
 
 /** A LIKE pattern that matches `text` literally (use with ESCAPE '\'). */

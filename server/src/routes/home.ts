@@ -1,43 +1,13 @@
 // The home tab: the day-by-day schedule, the market feed, the unread counts and the counts of
 // the order and project lists.
 import type { FastifyInstance } from 'fastify';
-import type { Database } from 'better-sqlite3';
 import type { Services } from '../services.js';
-import type { Caller } from '../domain/tokens.js';
-import { ApiError, fail, ok, publicRoute, requireSelf, route, S, windowOf } from './helpers.js';
+import type { Member } from '../domain/members.js';
+import { messageScope, UNREAD, VISIBLE_MESSAGES } from '../domain/messages.js';
+import { ok, PAGING, requireSelf, S, windowOf } from './helpers.js';
+import { memberRoute, publicRoute } from './shapes/index.js';
 import { dayStart, dayText } from '../db/schema-work.js';
-
-export interface Member {
-  userId: number;
-  enterpriseId: number;
-  usersClass: string;
-  /** the role list holds "*" or "admin" */
-  dispatch: boolean;
-}
-
-/** The caller as a member of the session's enterprise; refused without one. */
-export function memberOf(db: Database, caller: Caller): Member {
-  const row =
-    caller.enterpriseId === null
-      ? undefined
-      : (db
-          .prepare('SELECT users_class, app_role FROM memberships WHERE user_id = ? AND enterprise_id = ?')
-          .get(caller.userId, caller.enterpriseId) as { users_class: string; app_role: string } | undefined);
-  if (!row) throw new ApiError(fail('您还未加入企业，请先加入或创建企业'));
-  const roles = row.app_role.split(',');
-  return {
-    userId: caller.userId,
-    enterpriseId: caller.enterpriseId!,
-    usersClass: row.users_class,
-    dispatch: roles.includes('*') || roles.includes('admin'),
-  };
-}
-
-/** Paging fields of a list request. */
-export const PAGING = {
-  qishi: { type: 'integer', minimum: 0, maximum: 1_000_000 },
-  jiezhi: { type: 'integer', minimum: 1, maximum: 1000 },
-};
+import { DAY_REPLY } from './home-replies.js';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 
@@ -79,16 +49,6 @@ type ProjectKey = keyof typeof PROJECT_FILTER;
 const PROJECT_ROW = `p.id AS order_gc_id, p.ordergc_name, p.class, p.ht_number, p.address_gongsi, p.address_content, p.date_star,
   p.date_end, COALESCE(u.avatarurl, '') AS avatarurl, p.inside, p.up_enterpriseid, p.state, p.suspend, p.user`;
 
-/** Messages the member may see: the enterprise's, addressed to them or to all, of the last month. */
-export const VISIBLE_MESSAGES = `FROM messages m WHERE m.enterprise_id = @eid AND (m.user_id IS NULL OR m.user_id = @uid)
-  AND m.created_at >= @since AND (m.kind <> 'admin' OR @dispatch = 1)`;
-export const UNREAD = `AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.message_id = m.id AND r.user_id = @uid)`;
-export const MONTH_MS = 30 * 86_400_000;
-
-export function messageScope(m: Member, now: number) {
-  return { eid: m.enterpriseId, uid: m.userId, since: now - MONTH_MS, dispatch: m.dispatch ? 1 : 0 };
-}
-
 interface OrderRow {
   ydate: string;
   [k: string]: unknown;
@@ -115,7 +75,7 @@ export function registerHome(app: FastifyInstance, services: Services): void {
       `SELECT * FROM (${base}) WHERE user_state IN (SELECT value FROM json_each(@states))
        ORDER BY ydate DESC, id DESC LIMIT @limit OFFSET @offset`,
     );
-    route<{ user?: unknown; state: keyof typeof ORDER_KEYS; qishi?: number; jiezhi?: number }>(
+    memberRoute<{ user?: unknown; state: keyof typeof ORDER_KEYS; qishi?: number; jiezhi?: number }>(
       app,
       services,
       path,
@@ -123,9 +83,8 @@ export function registerHome(app: FastifyInstance, services: Services): void {
         props: { user: S.id(), state: { type: 'string', enum: Object.keys(ORDER_KEYS) }, ...PAGING },
         required: ['state'],
       },
-      ({ body, caller }) => {
+      ({ body, caller, member: m }) => {
         requireSelf(body.user, caller);
-        const m = memberOf(db, caller);
         const { offset, limit } = windowOf(body);
         const count: Record<string, number> = Object.fromEntries(ORDER_COUNT_CODES.map((c) => [String(c), 0]));
         for (const r of counts.all(params(m)) as { user_state: number; n: number }[]) {
@@ -150,7 +109,7 @@ export function registerHome(app: FastifyInstance, services: Services): void {
       ]),
     );
     const keys = Object.keys(PROJECT_FILTER);
-    route<{ user?: unknown; state: string | number; qishi?: number; jiezhi?: number }>(
+    memberRoute<{ user?: unknown; state: string | number; qishi?: number; jiezhi?: number }>(
       app,
       services,
       'index/applink4/my_ordergc_list',
@@ -167,9 +126,8 @@ export function registerHome(app: FastifyInstance, services: Services): void {
         },
         required: ['state'],
       },
-      ({ body, caller }) => {
+      ({ body, caller, member: m }) => {
         requireSelf(body.user, caller);
-        const m = memberOf(db, caller);
         const { offset, limit } = windowOf(body);
         const p = { uid: m.userId, uidText: String(m.userId), eid: m.enterpriseId };
         const count = counts.get(p) as Record<ProjectKey, number>;
@@ -192,14 +150,13 @@ export function registerHome(app: FastifyInstance, services: Services): void {
     const projects = db.prepare(
       `SELECT ${PROJECT_ROW} ${MY_PROJECTS} AND p.state < 5 AND substr(p.date_star, 1, 10) <= @last ORDER BY p.id`,
     );
-    route<{ user_id?: unknown }>(
+    memberRoute<{ user_id?: unknown }>(
       app,
       services,
       'index/applink2/index_order',
-      { props: { user_id: S.id() } },
-      ({ body, caller }) => {
+      { props: { user_id: S.id() }, response: DAY_REPLY },
+      ({ body, caller, member: m }) => {
         requireSelf(body.user_id, caller, 'user_id');
-        const m = memberOf(db, caller);
         const now = services.now();
         const days = Array.from({ length: 7 }, (_, i) => {
           const start = dayStart(now, i);
@@ -244,14 +201,13 @@ export function registerHome(app: FastifyInstance, services: Services): void {
       `SELECT SUM(m.kind = 'set') AS set_count, SUM(m.kind = 'admin') AS admin_count, SUM(m.kind = 'order') AS order_count
        ${VISIBLE_MESSAGES} ${UNREAD}`,
     );
-    route<{ id?: unknown; user_class?: string }>(
+    memberRoute<{ id?: unknown; user_class?: string }>(
       app,
       services,
       'index/applink/msg_read',
       { props: { id: S.id(), user_class: S.str(20) } },
-      ({ body, caller }) => {
+      ({ body, caller, member: m }) => {
         requireSelf(body.id, caller, 'id');
-        const m = memberOf(db, caller);
         const r = unread.get(messageScope(m, services.now())) as Record<string, number | null>;
         return {
           ...ok(undefined, '获取成功'),
@@ -272,6 +228,8 @@ export function registerHome(app: FastifyInstance, services: Services): void {
        FROM market m JOIN enterprises e ON e.id = m.enterprise_id
        WHERE m.state = 1 ORDER BY m.createtime DESC, m.id DESC LIMIT 10`,
     );
-    publicRoute(app, services, 'index/applink3/market_index_all', {}, () => ok({ rows: feed.all() }, '获取成功'));
+    publicRoute(app, services, 'index/applink3/market_index_all', { read: true }, () =>
+      ok({ rows: feed.all() }, '获取成功'),
+    );
   }
 }

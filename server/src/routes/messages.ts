@@ -1,8 +1,9 @@
 // The message centre, the message lists, the news list and the article and advert pages.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Services } from '../services.js';
-import { likePattern, ok, requireSelf, route, S, windowOf } from './helpers.js';
-import { memberOf, messageScope, PAGING, UNREAD, VISIBLE_MESSAGES } from './home.js';
+import { likePattern, ok, requireSelf, S } from './helpers.js';
+import { listRoute, memberRoute } from './shapes/index.js';
+import { messageScope, UNREAD, VISIBLE_MESSAGES } from '../domain/messages.js';
 import { dateTimeText } from '../db/schema-work.js';
 import { framedPagePolicy } from './headers.js';
 
@@ -82,14 +83,14 @@ export function registerMessages(app: FastifyInstance, services: Services): void
     const latest = db.prepare(
       `SELECT m.created_at, m.content ${VISIBLE_MESSAGES} AND m.kind = @kind ORDER BY m.created_at DESC, m.id DESC LIMIT 1`,
     );
-    route<{ id?: unknown; user_class?: string }>(
+    memberRoute<{ id?: unknown; user_class?: string }>(
       app,
       services,
       'index/applink/msg_index',
       { props: { id: S.id(), user_class: S.str(20) } },
-      ({ body, caller }) => {
+      ({ body, caller, member }) => {
         requireSelf(body.id, caller, 'id');
-        const scope = messageScope(memberOf(db, caller), services.now());
+        const scope = messageScope(member, services.now());
         const data: Partial<Record<Kind, { date: string; content: string }>> = {};
         for (const kind of KINDS) {
           const r = latest.get({ ...scope, kind }) as { created_at: number; content: string } | undefined;
@@ -102,57 +103,37 @@ export function registerMessages(app: FastifyInstance, services: Services): void
 
   // the messages of one kind; reading them marks the kind read
   {
-    const rows = db.prepare(
-      `SELECT m.id, m.title, m.created_at, m.content ${VISIBLE_MESSAGES} AND m.kind = @kind
-       ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
-    );
-    const total = db.prepare(`SELECT COUNT(*) AS n ${VISIBLE_MESSAGES} AND m.kind = @kind`);
     const markRead = db.prepare(
-      `INSERT OR IGNORE INTO message_reads (message_id, user_id) SELECT m.id, @uid ${VISIBLE_MESSAGES} AND m.kind = @kind ${UNREAD}`,
+      `INSERT OR IGNORE INTO message_reads (message_id, user_id) SELECT m.id, @user ${VISIBLE_MESSAGES} AND m.kind = @kind ${UNREAD}`,
     );
-    route<{ id?: unknown; type: Kind; user_class?: string; qishi?: number; jiezhi?: number }>(
-      app,
-      services,
-      'index/applink/msg_see',
-      {
-        props: { id: S.id(), type: { type: 'string', enum: [...KINDS] }, user_class: S.str(20), ...PAGING },
-        required: ['type'],
-      },
-      ({ body, caller }) => {
+    listRoute<{ id?: unknown; type: Kind; user_class?: string }>(app, services, {
+      path: 'index/applink/msg_see',
+      props: { id: S.id(), type: { type: 'string', enum: [...KINDS] }, user_class: S.str(20) },
+      required: ['type'],
+      key: 'msg',
+      select: 'm.id, m.title, m.created_at, m.content',
+      from: `${VISIBLE_MESSAGES} AND m.kind = @kind`,
+      orderBy: 'm.created_at DESC, m.id DESC',
+      params: ({ body, caller, member }) => {
         requireSelf(body.id, caller, 'id');
-        const scope = { ...messageScope(memberOf(db, caller), services.now()), kind: body.type };
-        const { offset, limit } = windowOf(body);
-        const msg = (
-          rows.all({ ...scope, limit, offset }) as { id: number; title: string; created_at: number; content: string }[]
-        ).map((r) => ({ id: r.id, title: r.title, date: dateTimeText(r.created_at), content: r.content }));
-        const count = (total.get(scope) as { n: number }).n;
-        markRead.run(scope);
-        return ok({ msg, count }, '获取成功');
+        return { ...messageScope(member, services.now()), kind: body.type };
       },
-    );
+      row: (r) => ({ id: r.id, title: r.title, date: dateTimeText(r.created_at as number), content: r.content }),
+      after: (_ctx, params) => void markRead.run(params),
+    });
   }
 
   // news, searched by title
-  {
-    const rows = db.prepare(
-      `SELECT id, news_title, news_name, news_time FROM news WHERE news_title LIKE @pattern ESCAPE '\\'
-       ORDER BY news_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-    );
-    const total = db.prepare(`SELECT COUNT(*) AS n FROM news WHERE news_title LIKE @pattern ESCAPE '\\'`);
-    route<{ text?: string; qishi?: number; jiezhi?: number }>(
-      app,
-      services,
-      'index/applink/news_list',
-      { props: { text: S.str(50), ...PAGING } },
-      ({ body }) => {
-        const pattern = likePattern((body.text ?? '').trim());
-        const { offset, limit } = windowOf(body);
-        const news_list = rows.all({ pattern, limit, offset });
-        const count = (total.get({ pattern }) as { n: number }).n;
-        return ok({ news_list, count }, '获取成功');
-      },
-    );
-  }
+  listRoute<{ text?: string }>(app, services, {
+    path: 'index/applink/news_list',
+    tenant: false,
+    props: { text: S.str(50) },
+    key: 'news_list',
+    select: 'id, news_title, news_name, news_time',
+    from: `FROM news WHERE news_title LIKE @pattern ESCAPE '\\'`,
+    orderBy: 'news_time DESC, id DESC',
+    params: ({ body }) => ({ pattern: likePattern((body.text ?? '').trim()) }),
+  });
 
   // server pages shown in web frames
   {

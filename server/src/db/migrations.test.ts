@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { migrate, MIGRATIONS, schemaVersion, type Migration } from './migrations.js';
+import { openDb } from './index.js';
+import { CORE_TABLES_V1 } from './schema.js';
+import { WORK_TABLES_V1 } from './schema-work.js';
+
+let dir = '';
+afterEach(() => dir && rmSync(dir, { recursive: true, force: true }));
+
+/** A database file as the server made it before schema versions were counted: the tables, user_version 0. */
+function todaysDatabase(): string {
+  dir = mkdtempSync(join(tmpdir(), 'standin-db-'));
+  const path = join(dir, 'standin.sqlite');
+  const db = new Database(path);
+  db.exec(CORE_TABLES_V1 + WORK_TABLES_V1);
+  db.prepare("INSERT INTO users (phone, name, created_at) VALUES ('13800009999', '老用户', 1)").run();
+  db.prepare("INSERT INTO enterprises (name, created_at) VALUES ('老企业', 1)").run();
+  db.prepare("INSERT INTO orders (enterprise_id, gongsi) VALUES (1, '老工地')").run();
+  db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', '1')").run();
+  expect(schemaVersion(db)).toBe(0);
+  db.close();
+  return path;
+}
+
+// a later version as later work would append it
+const LAST = MIGRATIONS.length;
+const V2: Migration = {
+  version: LAST + 1,
+  name: 'order devices',
+  up: (db) =>
+    db.exec(`
+      ALTER TABLE orders ADD COLUMN device_count INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE devices (id INTEGER PRIMARY KEY, order_id INTEGER NOT NULL REFERENCES orders(id), name TEXT NOT NULL);
+    `),
+};
+
+describe('schema versions', () => {
+  it('opens an existing database without losing its data and brings it to the last version', () => {
+    const path = todaysDatabase();
+    const db = openDb(path);
+    expect(schemaVersion(db)).toBe(MIGRATIONS.length);
+    expect(db.prepare('SELECT name FROM users').pluck().all()).toEqual(['老用户']);
+    expect(db.prepare('SELECT gongsi FROM orders').pluck().all()).toEqual(['老工地']);
+    db.close();
+  });
+
+  it('upgrades an existing database with a later version: new tables and columns, old rows kept', () => {
+    const path = todaysDatabase();
+    const db = new Database(path);
+    migrate(db, [...MIGRATIONS, V2]);
+    expect(schemaVersion(db)).toBe(LAST + 1);
+    expect(db.prepare('SELECT gongsi, device_count FROM orders').all()).toEqual([
+      { gongsi: '老工地', device_count: 0 },
+    ]);
+    db.prepare("INSERT INTO devices (order_id, name) VALUES (1, '空调')").run();
+    // a second start runs nothing again
+    migrate(db, [...MIGRATIONS, V2]);
+    expect(db.prepare('SELECT COUNT(*) FROM devices').pluck().get()).toBe(1);
+    db.close();
+  });
+
+  it('leaves a database at its last good version when a later version fails', () => {
+    const path = todaysDatabase();
+    const db = new Database(path);
+    const broken: Migration = {
+      version: LAST + 1,
+      name: 'half done',
+      up: (d) => {
+        d.exec('ALTER TABLE orders ADD COLUMN half INTEGER');
+        throw new Error('fails midway');
+      },
+    };
+    expect(() => migrate(db, [...MIGRATIONS, broken])).toThrow('fails midway');
+    expect(schemaVersion(db)).toBe(LAST);
+    expect(db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('orders')).not.toContain('half');
+    migrate(db, [...MIGRATIONS, V2]);
+    expect(schemaVersion(db)).toBe(LAST + 1);
+    db.close();
+  });
+
+  it('refuses a database newer than the server, and a list out of order', () => {
+    const db = new Database(':memory:');
+    db.pragma(`user_version = ${LAST + 3}`);
+    expect(() => migrate(db)).toThrow(/newer than this server/);
+    expect(() => migrate(new Database(':memory:'), [...MIGRATIONS, { ...V2, version: LAST + 2 }])).toThrow(
+      `expected ${LAST + 1}`,
+    );
+  });
+
+  it('a fresh database is seeded at the last version', () => {
+    const db = openDb(':memory:');
+    expect(schemaVersion(db)).toBe(MIGRATIONS.length);
+    expect(db.prepare('SELECT COUNT(*) FROM enterprises').pluck().get()).toBeGreaterThan(1);
+    db.close();
+  });
+});

@@ -1,0 +1,66 @@
+// The schema as a list of versions on PRAGMA user_version. A database at version n runs the entries
+// after n, each in its own transaction together with its version number, so an existing database
+// gains the tables and columns of later work and keeps its data. Append only; never edit an entry.
+import type { Database } from 'better-sqlite3';
+import { CORE_TABLES_V1 } from './schema.js';
+import { WORK_TABLES_V1 } from './schema-work.js';
+
+export interface Migration {
+  version: number;
+  /** what the version adds, in a few words */
+  name: string;
+  up(db: Database): void;
+}
+
+/** Adds a column unless a development database already has it. */
+function addColumn(db: Database, table: string, column: string, ddl: string): void {
+  const have = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(table);
+  if (!have.includes(column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${ddl}`);
+}
+
+export const MIGRATIONS: Migration[] = [
+  {
+    // written with IF NOT EXISTS: a database made before versions were counted (user_version 0,
+    // every table present) passes through unchanged
+    version: 1,
+    name: 'accounts, enterprises, sessions, codes, settings and the work tables',
+    up: (db) => db.exec(CORE_TABLES_V1 + WORK_TABLES_V1),
+  },
+  {
+    version: 2,
+    name: 'token lifetimes and devices, the device index of users, upload records',
+    up: (db) => {
+      addColumn(db, 'tokens', 'used_at', 'INTEGER');
+      addColumn(db, 'tokens', 'revoked_at', 'INTEGER');
+      addColumn(db, 'tokens', 'mark', "TEXT NOT NULL DEFAULT ''");
+      db.exec(`
+        CREATE INDEX IF NOT EXISTS users_mark ON users(mark);
+        CREATE TABLE IF NOT EXISTS uploads (
+          key TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL,
+          size INTEGER NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id);
+      `);
+    },
+  },
+];
+
+export const schemaVersion = (db: Database): number => db.pragma('user_version', { simple: true }) as number;
+
+/** Brings the database up to the last version of `list`; refuses a database newer than this server. */
+export function migrate(db: Database, list: Migration[] = MIGRATIONS): void {
+  list.forEach((m, i) => {
+    if (m.version !== i + 1) throw new Error(`migration ${m.name}: version ${m.version}, expected ${i + 1}`);
+  });
+  const current = schemaVersion(db);
+  if (current > list.length)
+    throw new Error(`database schema version ${current} is newer than this server knows (${list.length})`);
+  for (const m of list.slice(current)) {
+    db.transaction(() => {
+      m.up(db);
+      db.pragma(`user_version = ${m.version}`);
+    })();
+  }
+}

@@ -1,0 +1,57 @@
+// Reply schemas of the home's hot replies: Fastify serialises from them instead of JSON.stringify.
+// They follow the column types of the statements in home.ts; a field left out is still sent.
+import type { Schema } from './helpers.js';
+
+const int = { type: 'integer' };
+const str = { type: 'string' };
+const record = (properties: Record<string, Schema>): Schema => ({
+  type: 'object',
+  properties,
+  additionalProperties: true,
+});
+
+export const ORDER_ROW = record({
+  id: int,
+  order_id: int,
+  class: str,
+  inside: int,
+  up_enterpriseid: int,
+  down_enterpriseid: int,
+  gongsi: str,
+  user: int,
+  username: str,
+  state: int,
+  ydate: str,
+  log: str,
+  avatarurl: str,
+  user_state: int,
+});
+
+export const PROJECT_ROW = record({
+  order_gc_id: int,
+  ordergc_name: str,
+  class: str,
+  ht_number: str,
+  address_gongsi: str,
+  address_content: str,
+  date_star: str,
+  date_end: str,
+  avatarurl: str,
+  inside: int,
+  up_enterpriseid: int,
+  state: int,
+  suspend: int,
+  user: int,
+});
+
+/** `data` of the schedule: seven days. */
+export const DAY_REPLY: Schema = {
+  type: 'array',
+  items: record({
+    date: str,
+    week: str,
+    order_zhu: { type: 'array', items: ORDER_ROW },
+    order_fu: { type: 'array', items: ORDER_ROW },
+    order_gc: { type: 'array', items: PROJECT_ROW },
+  }),
+};

@@ -1,0 +1,165 @@
+/**
+ * Declared lists and records of the caller's enterprise.
+ *
+ * `listRoute` answers one page of rows under `key` and the number of all rows under `count`, both
+ * built from one FROM/WHERE text and prepared once. The WHERE must bind `@enterprise` (the caller's
+ * current enterprise); a declaration that does not is refused when it is registered. A list of rows
+ * that belong to no enterprise (news) says so with `tenant: false` and needs only a session.
+ * Named parameters given to every statement: `@enterprise`, `@user` (the caller's id) and, for the
+ * page, `@limit` and `@offset`; `params` adds the list's own (search patterns, filters).
+ *
+ * `getOneRoute` answers one record found by a FROM/WHERE that binds `@enterprise` too, so a record
+ * of another enterprise gets the same not-found refusal as a record that does not exist.
+ *
+ * Both are reads (outside any transaction) unless a list has `after`, a write that follows the
+ * listing (such as marking the listed messages read); the route then runs in one transaction.
+ */
+import type { FastifyInstance } from 'fastify';
+import type { Statement } from 'better-sqlite3';
+import type { Services } from '../../services.js';
+import { fail, ok, PAGING, windowOf, type Reply, type Schema } from '../helpers.js';
+import { declare, memberCtx, tokenCtx, type Ctx, type MemberCtx, type RouteOptions } from './declare.js';
+
+type Params = Record<string, unknown>;
+type Row = Record<string, unknown>;
+
+interface Paged {
+  qishi?: number;
+  jiezhi?: number;
+}
+
+interface Common<C> {
+  path: string;
+  /** the body's own fields; a list gets `qishi` and `jiezhi` beside them */
+  props?: Record<string, Schema>;
+  required?: string[];
+  /** the selected columns */
+  select: string;
+  /** `FROM ... WHERE ...`, binding `@enterprise` */
+  from: string;
+  /** named parameters besides `@enterprise` and `@user` */
+  params?: (ctx: C) => Params;
+  /** turns a row into what the reply holds */
+  row?: (row: Row) => unknown;
+  msg?: string;
+  response?: RouteOptions['response'];
+}
+
+export interface ListDeclaration<B> extends Common<MemberCtx<B & Paged>> {
+  tenant?: true;
+  /** reply key of the rows (`news_list`, `term_list`, ...) */
+  key: string;
+  orderBy: string;
+  /** a write after the listing; makes the route one transaction */
+  after?: (ctx: MemberCtx<B & Paged>, params: Params) => void;
+}
+
+export interface SharedListDeclaration<B> extends Common<Ctx<B & Paged>> {
+  /** rows of no enterprise: only a session is needed, and the WHERE binds no `@enterprise` */
+  tenant: false;
+  key: string;
+  orderBy: string;
+}
+
+export interface GetOneDeclaration<B> extends Common<MemberCtx<B>> {
+  /** the refusal of a record that is not there or belongs to another enterprise */
+  notFound: string;
+}
+
+const BINDS_ENTERPRISE = /\bWHERE\b[\s\S]*@enterprise\b/i;
+
+function checkScope(path: string, from: string, tenant: boolean): void {
+  if (tenant && !BINDS_ENTERPRISE.test(from))
+    throw new Error(`${path}: the WHERE must bind @enterprise, the caller's current enterprise`);
+  if (!tenant && /@enterprise\b/.test(from))
+    throw new Error(`${path}: a list of no enterprise cannot bind @enterprise`);
+}
+
+const base = (ctx: Ctx<unknown>): Params => ({
+  user: ctx.caller.userId,
+  enterprise: 'member' in ctx ? (ctx as MemberCtx<unknown>).member.enterpriseId : null,
+});
+
+function lister<B, C extends Ctx<B & Paged>>(
+  d: Common<C> & { key: string; orderBy: string },
+  services: Services,
+): { rows: Statement; total: Statement; answer: (ctx: C) => { reply: Reply; params: Params } } {
+  const rows = services.db.prepare(`SELECT ${d.select} ${d.from} ORDER BY ${d.orderBy} LIMIT @limit OFFSET @offset`);
+  const total = services.db.prepare(`SELECT COUNT(*) FROM (SELECT 1 ${d.from})`).pluck();
+  const answer = (ctx: C) => {
+    const params = { ...base(ctx), ...d.params?.(ctx) };
+    const { offset, limit } = windowOf(ctx.body);
+    const found = rows.all({ ...params, limit, offset }) as Row[];
+    const list = d.row ? found.map(d.row) : found;
+    const count = total.get(params) as number;
+    return { reply: ok({ [d.key]: list, count }, d.msg ?? '获取成功'), params };
+  };
+  return { rows, total, answer };
+}
+
+/** A paged list of the caller's enterprise, or with `tenant: false` a list of no enterprise. */
+export function listRoute<B = Record<string, unknown>>(
+  app: FastifyInstance,
+  services: Services,
+  d: ListDeclaration<B> | SharedListDeclaration<B>,
+): void {
+  const tenant = !('tenant' in d && d.tenant === false);
+  checkScope(d.path, d.from, tenant);
+  const opts: RouteOptions = {
+    props: { ...d.props, ...PAGING },
+    required: d.required,
+    response: d.response,
+  };
+  if (!tenant) {
+    const { answer } = lister(d as SharedListDeclaration<B>, services);
+    declare(
+      app,
+      services,
+      d.path,
+      'token',
+      { ...opts, read: true },
+      (req, reply) => tokenCtx<B & Paged>(services, req, reply),
+      (ctx) => answer(ctx).reply,
+    );
+    return;
+  }
+  const member = d as ListDeclaration<B>;
+  const { answer } = lister(member, services);
+  declare(
+    app,
+    services,
+    d.path,
+    'member',
+    { ...opts, read: !member.after },
+    (req, reply) => memberCtx<B & Paged>(services, req, reply),
+    (ctx) => {
+      const { reply, params } = answer(ctx);
+      member.after?.(ctx, params);
+      return reply;
+    },
+  );
+}
+
+/** One record of the caller's enterprise; the same refusal for one of another enterprise as for none. */
+export function getOneRoute<B = Record<string, unknown>>(
+  app: FastifyInstance,
+  services: Services,
+  d: GetOneDeclaration<B>,
+): void {
+  checkScope(d.path, d.from, true);
+  const one = services.db.prepare(`SELECT ${d.select} ${d.from} LIMIT 1`);
+  const missing = fail(d.notFound);
+  declare(
+    app,
+    services,
+    d.path,
+    'member',
+    { props: d.props, required: d.required, read: true, response: d.response },
+    (req, reply) => memberCtx<B>(services, req, reply),
+    (ctx) => {
+      const r = one.get({ ...base(ctx), ...d.params?.(ctx) }) as Row | undefined;
+      if (!r) return missing;
+      return ok(d.row ? d.row(r) : r, d.msg ?? '获取成功');
+    },
+  );
+}
