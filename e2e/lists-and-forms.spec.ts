@@ -7,16 +7,17 @@ const newsTile = '.yz-home__tile';
 // a number of nobody in the seed: its sign-in code holds up no other test's sign-in
 const NEW_PHONE = '13900000099';
 
-test('signed out, the news list asks for a sign-in and never says a session expired', async ({ page }) => {
+test('signed out, the news list shows the news and never says a session expired', async ({ page }) => {
   await openApp(page);
   await expectSignedOutHome(page);
+  const first = page.waitForResponse('**/index/applink/news_list');
   await page.locator(newsTile).filter({ hasText: '最新资讯' }).click();
+  const { data } = await (await first).json();
   const news = page.locator('.yz-news');
-  await expect(news.locator('[data-test="signed-out"]').getByText('登录后即可查看')).toBeVisible();
-  await expect(news.locator('.yz-nav__title')).toHaveText('最新资讯');
+  await expect(news.locator('.yz-nav__title')).toHaveText(`最新资讯(${data.count})`);
+  await expect(news.locator('[data-test="news-row"]').first()).toBeVisible();
+  await expect(news.locator('[data-test="news-row"]')).toHaveCount(data.news_list.length);
   await expect(toast(page, '登录已失效')).toHaveCount(0);
-  await news.getByRole('button', { name: '去登录' }).click();
-  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
 });
 
 test('the news search takes what the server takes; a refused search keeps the list and says so plainly', async ({

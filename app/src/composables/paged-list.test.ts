@@ -89,7 +89,6 @@ describe('paged list', () => {
     f.respond = () => reply({ code: -200, msg: '登录已失效，请重新登录' });
     const list = makeList();
     await list.reload();
-    expect(list.signedOut.value).toBe(true);
     expect(f.toasts).toEqual([]);
     expect(list.count.value).toBeNull();
   });

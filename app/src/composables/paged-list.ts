@@ -1,7 +1,7 @@
 // A server list read page by page: the state behind components/paged-list.
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import { platform } from '../platform';
-import { request, isOk, pageQuery, refusalText, isSignedOutReply } from '../utils/request';
+import { request, isOk, pageQuery, refusalText } from '../utils/request';
 import { logError } from '../utils/logger';
 import type { Endpoint, Paging } from '../api/endpoint';
 
@@ -29,8 +29,6 @@ export interface PagedList<Row> {
   finished: Ref<boolean>;
   error: Ref<boolean>;
   refreshing: Ref<boolean>;
-  /** the server refused the list because nobody is signed in */
-  signedOut: Ref<boolean>;
   /** the search field, and the text of the list shown (typing alone does not change it) */
   text: Ref<string>;
   searched: Ref<string>;
@@ -58,7 +56,6 @@ export function usePagedList<Body extends Paging, Data, K extends RowsKey<Data>>
   const finished = ref(false);
   const error = ref(false);
   const refreshing = ref(false);
-  const signedOut = ref(false);
   const text = ref('');
   const searched = ref('');
   let page = 0;
@@ -85,7 +82,6 @@ export function usePagedList<Body extends Paging, Data, K extends RowsKey<Data>>
       if (mine !== seq) return;
       if (!isOk(reply)) {
         // the last good list stays; paging stops until the list is pulled again
-        signedOut.value = isSignedOutReply(reply);
         restore();
         const msg = refusalText(reply);
         if (msg) platform.ui.toast(msg);
@@ -93,7 +89,6 @@ export function usePagedList<Body extends Paging, Data, K extends RowsKey<Data>>
         return;
       }
       before = null;
-      signedOut.value = false;
       const data = (reply.data ?? {}) as Record<string, unknown>;
       const got = data[opts.rowsKey];
       const list = (Array.isArray(got) ? got : []) as Row[];
@@ -139,7 +134,6 @@ export function usePagedList<Body extends Paging, Data, K extends RowsKey<Data>>
     finished,
     error,
     refreshing,
-    signedOut,
     text,
     searched,
     loadMore: () => loadPage(page + 1, false),

@@ -151,8 +151,18 @@ describe('message centre and lists', () => {
     });
   });
 
-  it.each([READ, INDEX, SEE, NEWS])('%s needs a valid session', async (path) => {
+  it.each([READ, INDEX, SEE])('%s needs a valid session', async (path) => {
     expect((await s.post(path, { type: 'set' }, 'forged')).json.code).toBe(-200);
+  });
+
+  it.each([
+    ['no', undefined],
+    ['a forged', 'forged'],
+  ])('the news list answers with %s session', async (_k, token) => {
+    const r = (await s.post(NEWS, { text: '', qishi: 0, jiezhi: 20 }, token)).json;
+    expect(r.code).toBe(100);
+    expect(r.data.news_list.length).toBeGreaterThan(0);
+    expect(r.data.count).toBe(r.data.news_list.length);
   });
 
   it.each([READ, INDEX, SEE])('%s refuses an id naming someone else, and marks nothing read', async (path) => {

@@ -126,7 +126,9 @@ export function registerMessages(app: FastifyInstance, services: Services): void
   // news, searched by title
   listRoute<{ text?: string }>(app, services, {
     path: 'index/applink/news_list',
+    // the news tile opens without a sign-in
     tenant: false,
+    open: true,
     props: { text: S.str(50) },
     key: 'news_list',
     select: 'id, news_title, news_name, news_time',

@@ -203,6 +203,11 @@ export function publicRouteAsync<B = Record<string, unknown>>(
   );
 }
 
+export function publicCtx<B>(services: Services, req: FastifyRequest, reply: FastifyReply): Resolved<PublicCtx<B>> {
+  const caller = callerOf(services.db, req.headers.authorization, tokenLife(services));
+  return { ctx: { body: req.body as B, caller, services, req, reply } };
+}
+
 export function tokenCtx<B>(services: Services, req: FastifyRequest, reply: FastifyReply): Resolved<Ctx<B>> {
   const caller = callerOf(services.db, req.headers.authorization, tokenLife(services));
   if (!caller) return { refuse: SESSION_INVALID };

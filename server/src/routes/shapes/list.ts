@@ -4,7 +4,8 @@
  * `listRoute` answers one page of rows under `key` and the number of all rows under `count`, both
  * built from one FROM/WHERE text and prepared once. The WHERE must bind `@enterprise` (the caller's
  * current enterprise); a declaration that does not is refused when it is registered. A list of rows
- * that belong to no enterprise (news) says so with `tenant: false` and needs only a session.
+ * that belong to no enterprise (news) says so with `tenant: false` and needs only a session, or none
+ * with `open: true` (`@user` is then null for a caller without one).
  * Named parameters given to every statement: `@enterprise`, `@user` (the caller's id) and, for the
  * page, `@limit` and `@offset`; `params` adds the list's own (search patterns, filters).
  *
@@ -18,7 +19,15 @@ import type { FastifyInstance } from 'fastify';
 import type { Statement } from 'better-sqlite3';
 import type { Services } from '../../services.js';
 import { fail, ok, PAGING, windowOf, type Reply, type Schema } from '../helpers.js';
-import { declare, memberCtx, tokenCtx, type Ctx, type MemberCtx, type RouteOptions } from './declare.js';
+import {
+  declare,
+  memberCtx,
+  publicCtx,
+  tokenCtx,
+  type MemberCtx,
+  type PublicCtx,
+  type RouteOptions,
+} from './declare.js';
 
 type Params = Record<string, unknown>;
 type Row = Record<string, unknown>;
@@ -54,9 +63,11 @@ export interface ListDeclaration<B> extends Common<MemberCtx<B & Paged>> {
   after?: (ctx: MemberCtx<B & Paged>, params: Params) => void;
 }
 
-export interface SharedListDeclaration<B> extends Common<Ctx<B & Paged>> {
+export interface SharedListDeclaration<B> extends Common<PublicCtx<B & Paged>> {
   /** rows of no enterprise: only a session is needed, and the WHERE binds no `@enterprise` */
   tenant: false;
+  /** answered without a session too */
+  open?: true;
   key: string;
   orderBy: string;
 }
@@ -75,12 +86,12 @@ function checkScope(path: string, from: string, tenant: boolean): void {
     throw new Error(`${path}: a list of no enterprise cannot bind @enterprise`);
 }
 
-const base = (ctx: Ctx<unknown>): Params => ({
-  user: ctx.caller.userId,
+const base = (ctx: PublicCtx<unknown>): Params => ({
+  user: ctx.caller?.userId ?? null,
   enterprise: 'member' in ctx ? (ctx as MemberCtx<unknown>).member.enterpriseId : null,
 });
 
-function lister<B, C extends Ctx<B & Paged>>(
+function lister<B, C extends PublicCtx<B & Paged>>(
   d: Common<C> & { key: string; orderBy: string },
   services: Services,
 ): { rows: Statement; total: Statement; answer: (ctx: C) => { reply: Reply; params: Params } } {
@@ -111,14 +122,16 @@ export function listRoute<B = Record<string, unknown>>(
     response: d.response,
   };
   if (!tenant) {
-    const { answer } = lister(d as SharedListDeclaration<B>, services);
-    declare(
+    const shared = d as SharedListDeclaration<B>;
+    const { answer } = lister<B, PublicCtx<B & Paged>>(shared, services);
+    declare<PublicCtx<B & Paged>>(
       app,
       services,
       d.path,
-      'token',
+      shared.open ? 'public' : 'token',
       { ...opts, read: true },
-      (req, reply) => tokenCtx<B & Paged>(services, req, reply),
+      (req, reply) =>
+        shared.open ? publicCtx<B & Paged>(services, req, reply) : tokenCtx<B & Paged>(services, req, reply),
       (ctx) => answer(ctx).reply,
     );
     return;
