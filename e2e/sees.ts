@@ -20,10 +20,6 @@ interface Looks {
   contrast: number;
 }
 
-function isPage(t: Page | Locator): t is Page {
-  return typeof (t as Page).goto === 'function';
-}
-
 /**
  * Asserts that the user sees `text` (or the element itself): visible, wholly inside the viewport,
  * not covered at its centre, not faded out, and its text colour standing out from the first opaque
@@ -72,7 +68,10 @@ function looks(el: Element): Looks {
   const parse = (c: string): Rgba => {
     const m = /rgba?\(([^)]+)\)/.exec(c);
     if (!m) return [0, 0, 0, 0];
-    const p = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+    const p = m[1]
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
     return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
   };
   // `over` drawn with its alpha on an opaque `under`
