@@ -23,7 +23,8 @@ interface Looks {
 /**
  * Asserts that the user sees `text` (or the element itself): visible, wholly inside the viewport,
  * not covered at its centre, not faded out, and its text colour standing out from the first opaque
- * background behind it by a contrast ratio of at least 4.5:1.
+ * background behind it (its own or an ancestor's; for an element laid over others, what is drawn
+ * under its centre) by a contrast ratio of at least 4.5:1.
  *
  *   expectSeen(page, '验证码错误')          the innermost element showing the text, anywhere
  *   expectSeen(toast(page, '暂无权限'))     that element
@@ -90,22 +91,34 @@ function looks(el: Element): Looks {
   const describe = (e: Element) =>
     e.tagName.toLowerCase() + (e.id ? '#' + e.id : '') + [...e.classList].map((c) => '.' + c).join('');
 
-  // backgrounds from the element outwards until one is opaque; the page's canvas is white
-  const layers: Rgba[] = [];
+  const r = el.getBoundingClientRect();
+  const cx = r.left + r.width / 2;
+  const cy = r.top + r.height / 2;
+  // what lies behind: the element and its ancestors first; when none of them below the body is
+  // opaque (an element laid over others), whatever is drawn under its centre; the canvas is white
+  const chain: Element[] = [];
+  for (let n: Element | null = el; n && n !== document.body && n !== document.documentElement; n = n.parentElement)
+    chain.push(n);
+  const under = document.elementsFromPoint(cx, cy).filter((e) => !el.contains(e) && !chain.includes(e));
   let opacity = 1;
-  for (let n: Element | null = el; n; n = n.parentElement) {
-    const s = getComputedStyle(n);
-    opacity *= Number(s.opacity);
-    const bg = parse(s.backgroundColor);
-    if (bg[3] > 0 && layers.every((l) => l[3] < 1)) layers.push(bg);
+  for (const n of chain) opacity *= Number(getComputedStyle(n).opacity);
+  const layers: Rgba[] = [];
+  for (const n of [
+    ...chain,
+    ...under.filter((e) => e !== document.body && e !== document.documentElement),
+    document.body,
+    document.documentElement,
+  ]) {
+    const bg = parse(getComputedStyle(n).backgroundColor);
+    if (bg[3] > 0) layers.push(bg);
+    if (bg[3] >= 1) break;
   }
   let background: Rgba = [255, 255, 255, 1];
   for (const l of layers.reverse()) background = blend(l, background);
   const color = blend(parse(getComputedStyle(el).color), background);
   const [hi, lo] = [luminance(color), luminance(background)].sort((a, b) => b - a);
 
-  const r = el.getBoundingClientRect();
-  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  const hit = document.elementFromPoint(cx, cy);
   // an element that takes no pointer events lets the point through to its own container
   const own =
     !!hit && (hit === el || el.contains(hit) || (hit.contains(el) && getComputedStyle(el).pointerEvents === 'none'));
