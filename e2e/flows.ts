@@ -1,6 +1,7 @@
 // Steps that several tests take through the app's screens.
 import type { Page } from '@playwright/test';
 import { expect, confirmDialog, tabItem, ENTERPRISE_NAME, type StandinClient } from './fixtures';
+import { expectSeen } from './sees';
 
 export const SLOGAN = '耘栈 · 让现场服务更简单';
 export const LOCATION_QUESTION = '我们需要访问您的位置信息';
@@ -26,7 +27,7 @@ export async function expectSignedOutHome(page: Page): Promise<void> {
 
 /** Answers the location question that follows a staff member's sign-in on Android. */
 export async function answerLocationQuestion(page: Page, answer: '同意' | '取消' = '同意'): Promise<void> {
-  await expect(confirmDialog(page, LOCATION_QUESTION)).toBeVisible();
+  await expectSeen(confirmDialog(page, LOCATION_QUESTION));
   await page.locator('.yz-modal__btn').filter({ hasText: answer }).click();
 }
 

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test as base, standinFixture, expect, confirmDialog, tabItem } from './fixtures';
 import { openApp, expectSignedOutHome, signInWithSms } from './flows';
+import { expectSeen } from './sees';
 
 /** A phone without an account: its first sign-in makes one. */
 const NEW_PHONE = '13900000099';
@@ -42,7 +43,11 @@ test('the app and its framed server pages run under the document policy without 
   await tabItem(page, '订单').click();
   await page.getByText('《用户协议》').click();
   await expect(page.frameLocator('iframe').locator('h1')).toHaveText('耘栈用户协议');
-  await page.waitForTimeout(300);
+  // everything the framed page loads has come in, so any refusal has been reported
+  await page
+    .frames()
+    .find((f) => f.url().includes('independent_user'))
+    ?.waitForLoadState('load');
   expect(violations).toEqual([]);
 });
 
@@ -52,6 +57,7 @@ test('the push stream opened after a sign-in in the app carries the other-device
   push,
 }) => {
   const violations = await watchViolations(page);
+  await page.clock.install();
   await openApp(page);
   await expectSignedOutHome(page);
   await tabItem(page, '订单').click();
@@ -59,8 +65,9 @@ test('the push stream opened after a sign-in in the app carries the other-device
   const stream = page.waitForRequest((r) => /push\/stream\?.*token=./.test(r.url()), { timeout: 15_000 });
   await signInWithSms(page, server, NEW_PHONE, { staff: false });
   await stream;
-  await page.waitForTimeout(2200);
+  // past the window after launch in which that message is ignored
+  await page.clock.fastForward(2200);
   await push({ phone: NEW_PHONE, content: '您的账号在另一台设备登录' });
-  await expect(confirmDialog(page, '您的账号在另一台设备登录')).toBeVisible();
+  await expectSeen(confirmDialog(page, '您的账号在另一台设备登录'));
   expect(violations).toEqual([]);
 });

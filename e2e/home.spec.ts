@@ -10,6 +10,7 @@ import {
   serverConfig,
   enterpriseOf,
 } from './member';
+import { expectSeen } from './sees';
 
 test.describe('the owner (all roles)', () => {
   test('every panel of the home shows the seeded data, and the badges match the server counts', async ({
@@ -80,9 +81,12 @@ test.describe('the owner (all roles)', () => {
     await expect(sched.locator('[data-test="schedule-project"]').first()).toContainText(
       `[项目]${firstProject.address_gongsi}`,
     );
-    await expect(sched.getByText('该日暂无事件！')).toHaveCount(
-      days.filter((d) => !d.order_zhu.length && !d.order_fu.length && !d.order_gc.length).length,
-    );
+    const idle = days.filter((d) => !d.order_zhu.length && !d.order_fu.length && !d.order_gc.length).length;
+    await expect(sched.getByText('该日暂无事件！')).toHaveCount(idle);
+    if (idle) {
+      await sched.getByText('该日暂无事件！').first().scrollIntoViewIfNeeded();
+      await expectSeen(sched.getByText('该日暂无事件！').first());
+    }
     await page.screenshot({ path: info.outputPath('home-schedule.png') });
 
     // the chosen lower tab survives a restart
@@ -212,7 +216,7 @@ test.describe('members without the market role', () => {
       await expect(page.locator('[data-test="market-card"]').first()).toBeVisible();
       await expect(page.getByRole('button', { name: '查看更多 >>>' })).toHaveCount(0);
       await page.locator('.yz-home__tile').filter({ hasText: '耘栈市场' }).click();
-      await expect(toast(page, '暂无权限')).toBeVisible();
+      await expectSeen(toast(page, '暂无权限'));
       await expect(page.locator('.yz-notbuilt')).toHaveCount(0);
       await expect(tabItem(page, '首页')).toHaveAttribute('aria-selected', 'true');
     });

@@ -2,6 +2,7 @@
 import { expect, phones, confirmDialog, toast, seedStorage, sessionStorageOf } from './fixtures';
 import { test, openAsMember, sessionOf } from './member';
 import { openApp, expectSignedOutHome } from './flows';
+import { expectSeen } from './sees';
 
 const newsTile = '.yz-home__tile';
 // a number of nobody in the seed: its sign-in code holds up no other test's sign-in
@@ -15,7 +16,7 @@ test('signed out, the news list shows the news and never says a session expired'
   const { data } = await (await first).json();
   const news = page.locator('.yz-news');
   await expect(news.locator('.yz-nav__title')).toHaveText(`最新资讯(${data.count})`);
-  await expect(news.locator('[data-test="news-row"]').first()).toBeVisible();
+  await expectSeen(news.locator('[data-test="news-row"]').first());
   await expect(news.locator('[data-test="news-row"]')).toHaveCount(data.news_list.length);
   await expect(toast(page, '登录已失效')).toHaveCount(0);
 });
@@ -48,7 +49,7 @@ test('the news search takes what the server takes; a refused search keeps the li
   );
   await search.fill('泵');
   await search.press('Enter');
-  await expect(toast(page, '输入的内容过长')).toBeVisible();
+  await expectSeen(toast(page, '输入的内容过长'));
   await expect(toast(page, '参数 text 过长')).toHaveCount(0);
   await expect(title).toHaveText(`最新资讯(${data.count})`);
   await expect(news.locator('[data-test="news-row"]')).toHaveCount(data.news_list.length);
@@ -68,7 +69,7 @@ test('the name editor refuses a name of spaces in its dialog and saves a trimmed
   try {
     await field.fill('   ');
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(confirmDialog(page, '请输入姓名！')).toBeVisible();
+    await expectSeen(confirmDialog(page, '请输入姓名！'));
     expect((await user(phones.worker2)).name).toBe(before);
     await page.locator('.yz-modal__btn').filter({ hasText: '确定' }).click();
 

@@ -99,11 +99,11 @@ export async function expectBadge(page: Page, tab: 'order' | 'project', n: numbe
   else await expect(badge).toHaveCount(0);
 }
 
-/** The runtime's page for paths not built yet, showing the path it was opened with. */
+/** The page on top: the runtime's placeholder for a path not built yet, opened at `path`. */
 export async function expectNotBuilt(page: Page, path: string): Promise<void> {
-  const shown = page.locator('.yz-notbuilt').last();
-  await expect(shown.getByText('该页面暂未开放')).toBeVisible();
-  await expect(shown.locator('.yz-notbuilt__path')).toContainText(path);
+  const top = page.locator('.yz-page:visible').last();
+  await expect(top).toHaveAttribute('data-path', path);
+  await expect(top.locator('.yz-notbuilt')).toBeVisible();
 }
 
 /** Pulls the scrolling list under the header down, as a finger would. */

@@ -13,6 +13,7 @@ import {
 } from './fixtures';
 import { test, openAsMember, pullDown, enterpriseOf, serverConfig, sessionOf } from './member';
 import { openApp } from './flows';
+import { expectSeen } from './sees';
 
 const KINDS = [
   { type: 'set', name: '系统消息', flag: 'msg_set', count: 'set_count' },
@@ -125,11 +126,12 @@ test('a kind without messages shows "暂无消息！", no day and an empty list'
   await expect(page.locator('.yz-msg__name')).toHaveText(KINDS.map((k) => k.name));
   await expect(row(page, 'admin').locator('.yz-msg__text')).not.toHaveText('暂无消息！');
   await expect(row(page, 'order').locator('.yz-msg__text')).toHaveText('暂无消息！');
+  await expectSeen(row(page, 'order').locator('.yz-msg__text'));
   await expect(row(page, 'order').locator('.yz-msg__date')).toHaveCount(0);
   await expect(row(page, 'order').locator('[data-test="unread"]')).toHaveCount(0);
   await row(page, 'order').click();
   await expect(page.locator('.yz-msglist .yz-nav__title')).toHaveText('订单消息(0)');
-  await expect(page.locator('.yz-msglist').getByText('暂无消息')).toBeVisible();
+  await expectSeen(page.locator('.yz-msglist'), '暂无消息');
   await expect(page.locator('[data-test="msg-item"]')).toHaveCount(0);
 });
 
@@ -177,7 +179,7 @@ test('news: the list with its total, a search without hits, and an article with 
   await expect(sheet).toContainText('分享至');
   await expect(sheet.locator('.yz-share-sheet__item')).toHaveText(['微信好友', '朋友圈', '复制链接', '其他']);
   await sheet.getByText('复制链接').click();
-  await expect(toast(page, '已复制到剪切板')).toBeVisible();
+  await expectSeen(toast(page, '已复制到剪切板'));
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     `${top.news_title}${server.url}index/applink/news_see?id=${top.id}`,
   );
@@ -218,7 +220,7 @@ test('a banner opens its article, and the advert its server page', async ({ page
 test('an article opened without its title goes back with "数据异常"', async ({ page, server }) => {
   await seedStorage(page, sessionStorageOf(await sessionOf(server, phones.worker1)));
   await openApp(page, '#/pages/home/news_see?news_id=1');
-  await expect(toast(page, '数据异常')).toBeVisible();
+  await expectSeen(toast(page, '数据异常'));
   await expect(page.locator('.yz-article')).toHaveCount(0);
   await expect(page.locator('.yz-home')).toBeVisible();
 });

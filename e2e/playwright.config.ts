@@ -31,10 +31,16 @@ export default defineConfig({
   outputDir: '../test-results',
   fullyParallel: true,
   forbidOnly: ci,
-  retries: ci ? 1 : 0,
+  // a flaky test is a fault to mend, not to retry
+  retries: 0,
   workers,
   timeout: 30_000,
-  expect: { timeout: 7_000 },
+  expect: {
+    timeout: 7_000,
+    // font rasterising differs a little between machines; animations stopped, carets hidden
+    toHaveScreenshot: { maxDiffPixelRatio: 0.02, animations: 'disabled', caret: 'hide', scale: 'css' },
+  },
+  snapshotPathTemplate: '{testDir}/screens/{arg}{ext}',
   reporter: ci ? [['list']] : [['list'], ['html', { open: 'never', outputFolder: '../playwright-report' }]],
   use: {
     browserName: 'chromium',
@@ -55,6 +61,8 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // pages change at once; the transitions have a test of their own
+    reducedMotion: 'reduce',
     actionTimeout: 7_000,
     navigationTimeout: 15_000,
     trace: 'retain-on-failure',

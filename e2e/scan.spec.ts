@@ -3,6 +3,7 @@ import { expect, phones, readStorage, seedStorage, sessionStorageOf, toast } fro
 import { openApp } from './flows';
 import { test, openAsMember, expectNotBuilt, sessionOf } from './member';
 import { qrPng, plainPng } from './images';
+import { expectSeen } from './sees';
 
 async function openScanner(page: Page) {
   await page.getByRole('button', { name: '扫一扫', exact: true }).click();
@@ -60,8 +61,8 @@ test('codes that are not an invitation are refused, and a picture without a code
     await test.step(text, async () => {
       await openScanner(page);
       await pickFromAlbum(page, await qrPng(text));
-      // the toast of the previous step may still be fading out
-      await expect(toast(page, '暂不支持该码').last()).toBeVisible();
+      // the toast of the previous step may still be fading out: the newest is checked
+      await expectSeen(toast(page, '暂不支持该码'));
       await expect(page.locator('.yz-scan')).toHaveCount(0);
       await expect(page.locator('.yz-notbuilt')).toHaveCount(0);
     });
@@ -70,7 +71,7 @@ test('codes that are not an invitation are refused, and a picture without a code
 
   await openScanner(page);
   await pickFromAlbum(page, plainPng(), 'plain.png');
-  await expect(toast(page, '无法识别此图片')).toBeVisible();
+  await expectSeen(toast(page, '无法识别此图片'));
   await expect(page.locator('.yz-scan')).toBeVisible();
 });
 
@@ -80,7 +81,7 @@ test('opened by the repaired-devices page, the scanner takes no invitation', asy
   await openApp(page, '#/pages/barcode/barcode_scan?f_index=order_devicefile.html');
   await expect(page.locator('.yz-scan')).toBeVisible();
   await pickFromAlbum(page, await qrPng(`https://${host}/index/share/addenterprise?share_user=7`));
-  await expect(toast(page, '非设备码')).toBeVisible();
+  await expectSeen(toast(page, '非设备码'));
   await expect(page.locator('.yz-scan')).toHaveCount(0);
   await expect(page.locator('.yz-notbuilt')).toHaveCount(0);
   expect(await readStorage(page, 'invite')).toBeNull();

@@ -10,6 +10,7 @@ import {
   toast,
 } from './fixtures';
 import { openApp, expectSignedInHome, expectSignedOutHome, signInWithSms } from './flows';
+import { expectSeen } from './sees';
 
 const OTHER_DEVICE = '您的账号在另一台设备登录';
 
@@ -32,6 +33,7 @@ test('"signed in on another device" is ignored at launch and ends the session af
 
   // queued before the app starts, so it arrives as soon as the app connects: inside the launch window
   await push({ phone, content: OTHER_DEVICE });
+  await page.clock.install();
   await openApp(page);
   await expect.poll(() => delivered.some((d) => d.includes(OTHER_DEVICE))).toBe(true);
   await expectSignedInHome(page);
@@ -39,9 +41,9 @@ test('"signed in on another device" is ignored at launch and ends the session af
   expect(await readStorage(page, 'user_data')).not.toBeNull();
 
   // well past the launch window
-  await page.waitForTimeout(2200);
+  await page.clock.fastForward(2200);
   await push({ phone, content: `系统消息：${OTHER_DEVICE}，如非本人操作请修改密码` });
-  await expect(confirmDialog(page, OTHER_DEVICE)).toBeVisible();
+  await expectSeen(confirmDialog(page, OTHER_DEVICE));
   await expect(page.locator('.yz-modal__cancel')).toHaveCount(0);
   for (const key of ['user_data', 'token', 'enterpriseData_id']) expect(await readStorage(page, key)).toBeNull();
 
@@ -64,13 +66,13 @@ test('a user without a name is sent to the name editor, and the name reaches the
   expect(JSON.parse((await readStorage(page, 'user_data')) ?? '{}')).toMatchObject({ phone, name: '' });
 
   await tabItem(page, '订单').click();
-  await expect(toast(page, '请完善 名称/姓名')).toBeVisible();
+  await expectSeen(toast(page, '请完善 名称/姓名'));
   await expect(page.getByText('修改姓名').first()).toBeVisible();
 
   const field = page.getByPlaceholder('请输入姓名');
   await field.fill('');
   await page.getByRole('button', { name: '确定', exact: true }).click();
-  await expect(confirmDialog(page, '请输入姓名！')).toBeVisible();
+  await expectSeen(confirmDialog(page, '请输入姓名！'));
   await page.locator('.yz-modal__confirm').click();
 
   await field.fill('吴工');
@@ -83,5 +85,5 @@ test('a user without a name is sent to the name editor, and the name reaches the
   // back on the home; the name check passes now, the enterprise check is next
   await expect(page.getByText('修改姓名')).toHaveCount(0);
   await tabItem(page, '订单').click();
-  await expect(toast(page, '请 创建/加入 企业/团队')).toBeVisible();
+  await expectSeen(toast(page, '请 创建/加入 企业/团队'));
 });

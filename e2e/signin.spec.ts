@@ -1,13 +1,14 @@
 import { createHash } from 'node:crypto';
 import { test, expect, phones, readStorage, confirmDialog, tabItem, toast } from './fixtures';
 import { openApp, expectSignedInHome, expectSignedOutHome, signInWithSms, answerLocationQuestion } from './flows';
+import { expectSeen } from './sees';
 
 test.describe('first run', () => {
   test.use({ privacyAccepted: false });
 
   test('asks for the privacy terms once, then starts the app', async ({ page }) => {
     await openApp(page);
-    await expect(page.getByText('个人信息保护提示')).toBeVisible();
+    await expectSeen(page, '个人信息保护提示');
     expect(await readStorage(page, 'privacy_agreed')).toBeNull();
     await page.getByText('同意并继续', { exact: true }).click();
     await expectSignedOutHome(page);
@@ -62,7 +63,7 @@ test('the sign-in screen checks the number and the consent before sending', asyn
   ] as const) {
     await phone.fill(value);
     await send.click();
-    await expect(confirmDialog(page, message)).toBeVisible();
+    await expectSeen(confirmDialog(page, message));
     await page.locator('.yz-modal__confirm').click();
     await expect(confirmDialog(page, message)).toHaveCount(0);
   }
@@ -70,7 +71,7 @@ test('the sign-in screen checks the number and the consent before sending', asyn
   // without consent: the dialog, whose "确定" ticks the box; the next tap sends
   await phone.fill(phones.dispatcher);
   await send.click();
-  await expect(confirmDialog(page, '请阅读并同意 用户协议 和 隐私政策！')).toBeVisible();
+  await expectSeen(confirmDialog(page, '请阅读并同意 用户协议 和 隐私政策！'));
   await page.locator('.yz-modal__confirm').click();
   expect(sent).toBe(0);
   const reply = page.waitForResponse('**/index/applogin/login_1');
@@ -112,7 +113,7 @@ test('password reset, then password sign-in', async ({ page, smsCode }) => {
   await page.getByRole('button', { name: '登录', exact: true }).click();
   const refusedBody = await (await refused).json();
   expect(refusedBody.code).not.toBe(100);
-  if (refusedBody.msg) await expect(toast(page, refusedBody.msg)).toBeVisible();
+  if (refusedBody.msg) await expectSeen(toast(page, refusedBody.msg));
   expect(await readStorage(page, 'user_data')).toBeNull();
 
   await page.getByPlaceholder('请输入密码').fill(password);

@@ -9,6 +9,7 @@ import {
   confirmDialog,
 } from './fixtures';
 import { openApp, expectSignedInHome, expectSignedOutHome } from './flows';
+import { expectSeen } from './sees';
 
 const updateTitle = (page: import('@playwright/test').Page, bbh: number) => page.getByText(`发现新版本：${bbh}`);
 
@@ -39,7 +40,7 @@ test('a configuration error replaces the app with the error page', async ({ page
 test('the update dialog: closing it skips that version until a newer one', async ({ page, setConfig }) => {
   await setConfig({ edition: { bbh: 20010, content: '<p>修复若干问题</p>', coerce: 0 } });
   await openApp(page);
-  await expect(updateTitle(page, 20010)).toBeVisible();
+  await expectSeen(updateTitle(page, 20010));
   // the notes are drawn as rich text, not as markup
   await expect(page.getByText('修复若干问题', { exact: true })).toBeVisible();
   await expect(page.getByText('<p>')).toHaveCount(0);
@@ -57,24 +58,24 @@ test('the update dialog: closing it skips that version until a newer one', async
 
   await setConfig({ edition: { bbh: 20011 } });
   await page.reload();
-  await expect(updateTitle(page, 20011)).toBeVisible();
+  await expectSeen(updateTitle(page, 20011));
 });
 
 test('a forced update cannot be closed', async ({ page, setConfig }) => {
   await setConfig({ edition: { bbh: 20012, content: '<p>必须更新</p>', coerce: 1 } });
   await openApp(page);
-  await expect(updateTitle(page, 20012)).toBeVisible();
+  await expectSeen(updateTitle(page, 20012));
   await expect(page.locator('[data-test="update-close"]')).toHaveCount(0);
   // a tap beside the dialog leaves it open
   await page.mouse.click(20, 820);
-  await expect(updateTitle(page, 20012)).toBeVisible();
+  await expectSeen(updateTitle(page, 20012));
   expect(await readStorage(page, 'update_omit')).toBeNull();
 });
 
 test('an unreachable server at start-up offers only a restart', async ({ page }) => {
   await page.route('**/index/applogin/config', (route) => route.abort('connectionrefused'));
   await openApp(page);
-  await expect(confirmDialog(page, '网络连接失败，请重试')).toBeVisible();
+  await expectSeen(confirmDialog(page, '网络连接失败，请重试'));
   await expect(page.locator('.yz-modal__cancel')).toHaveCount(0);
 
   await page.unroute('**/index/applogin/config');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, phones, readStorage, toast } from './fixtures';
 import { test, openAsMember, expectNotBuilt, enterpriseOf, expectNoBrokenImages } from './member';
+import { expectSeen } from './sees';
 
 const ALL_TILES = [
   ['other_skill_file', '公司文档', 'pages/other/skill_file/skill_file'],
@@ -87,7 +88,7 @@ test('a worker sees only the tiles of its role; a role taken away meanwhile answ
   const lost = lostId.slice('other_'.length);
   await editUserData(page, (u) => (u.enterprise.app_role = roles.filter((r) => r !== lost).join(',')));
   await page.locator(`[data-tile="${lostId}"]`).click();
-  await expect(toast(page, '暂无权限')).toBeVisible();
+  await expectSeen(toast(page, '暂无权限'));
   await expect(page.locator('.yz-notbuilt')).toHaveCount(0);
   await expect(tiles(page)).toHaveCount(granted.length);
 

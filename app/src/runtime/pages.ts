@@ -12,6 +12,8 @@ export interface PageRow {
   noBackGesture?: boolean;
   /** false: a reload cannot reopen the page from its query, so it is not restored */
   restore?: boolean;
+  /** false: the page opens and closes without the sliding transition */
+  animation?: boolean;
 }
 
 export const pageRows: PageRow[] = [
@@ -79,8 +81,8 @@ export const pageRows: PageRow[] = [
   { path: 'pages/my/myPolicy/recordWeb', title: '' },
   { path: 'pages/perswal/index', title: '' },
   { path: 'pages/barcode/barcode_scan', title: '' },
-  { path: 'pages/error-page/error-page', title: '出错了', noBackGesture: true, restore: false },
-  { path: 'pages/error-page/code404', title: '404', noBackGesture: true, restore: false },
+  { path: 'pages/error-page/error-page', title: '出错了', noBackGesture: true, restore: false, animation: false },
+  { path: 'pages/error-page/code404', title: '404', noBackGesture: true, restore: false, animation: false },
   { path: 'pages/other/other', title: '' },
   { path: 'pages/other/imgPreview', title: '' },
   { path: 'pages/other/mySubitem/my_subitem', title: '分享' },

@@ -15,6 +15,7 @@ import {
   onHide,
   onUnload,
   setAppVisible,
+  motion,
   parseUrl,
   buildUrl,
 } from './stack';
@@ -186,6 +187,26 @@ describe('page stack', () => {
     setAppVisible(false);
     setAppVisible(true);
     expect(log.slice(-3)).toEqual(['notbuilt:show', 'notbuilt:hide', 'notbuilt:show']);
+  });
+
+  it('pages slide in when opened and out when closed; the error page and a new start change at once', async () => {
+    start();
+    expect(motion.value).toBe('none');
+    const steps: [() => unknown, string][] = [
+      [() => navigateTo('/pages/login/login'), 'open'],
+      [() => redirectTo('/pages/login/loginCode'), 'open'],
+      [() => navigateBack(), 'back'],
+      [() => navigateTo('/pages/login/login'), 'open'],
+      [() => hist.go(-1), 'back'],
+      [() => hist.go(1), 'open'],
+      [() => reLaunch('/pages/login/login'), 'none'],
+      [() => navigateTo('/pages/error-page/error-page'), 'none'],
+    ];
+    for (const [step, want] of steps) {
+      step();
+      await settle();
+      expect(motion.value, String(step)).toBe(want);
+    }
   });
 });
 

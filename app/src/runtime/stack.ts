@@ -1,5 +1,13 @@
 // The page stack: opening and closing pages by path, their lifecycle, and the session history.
-import { shallowReactive, markRaw, inject, getCurrentInstance, type Component, type InjectionKey } from 'vue';
+import {
+  shallowReactive,
+  shallowRef,
+  markRaw,
+  inject,
+  getCurrentInstance,
+  type Component,
+  type InjectionKey,
+} from 'vue';
 import { findPage, entryPath, type PageRow } from './pages';
 import { holdFor, releaseFor, dropOwner, setOwnerResolver } from './events';
 import type { HistoryAdapter, StackState } from './history';
@@ -34,6 +42,14 @@ export function setPageLoaders(map: Record<string, Loader>, placeholder: Loader)
 }
 
 export const stack = shallowReactive<PageInstance[]>([]);
+
+/** How the last change of the top page is drawn: sliding in, sliding back out, or at once. */
+export type Motion = 'open' | 'back' | 'none';
+export const motion = shallowRef<Motion>('none');
+
+function moving(kind: Exclude<Motion, 'none'>, page: PageInstance | undefined): void {
+  motion.value = page?.row?.animation === false ? 'none' : kind;
+}
 
 let nextId = 1;
 let gen = '';
@@ -233,6 +249,8 @@ function onPop(s: unknown): void {
     return;
   }
   const hidden = top();
+  if (s.entries.length > common) moving('open', undefined);
+  else moving('back', hidden);
   while (stack.length > common) close(stack.pop()!);
   if (hidden && !hidden.closed) hide(hidden);
   for (const e of s.entries.slice(common)) {
@@ -268,6 +286,7 @@ export function navigateTo(url: string): Promise<void> {
   const page = create(url);
   return enqueue(() => {
     const prev = top();
+    moving('open', page);
     stack.push(page);
     hide(prev);
     history?.push(state(), hashOf(page));
@@ -277,6 +296,7 @@ export function navigateTo(url: string): Promise<void> {
 export function redirectTo(url: string): Promise<void> {
   const page = create(url);
   return enqueue(() => {
+    moving('open', page);
     const old = stack.pop();
     if (old) close(old);
     stack.push(page);
@@ -287,6 +307,7 @@ export function redirectTo(url: string): Promise<void> {
 export function reLaunch(url: string): Promise<void> {
   const page = create(url);
   return enqueue(() => {
+    motion.value = 'none';
     while (stack.length) close(stack.pop()!);
     gen = randomKey();
     stack.push(page);
@@ -303,6 +324,7 @@ export function navigateBack(delta = 1): Promise<void> {
       return;
     }
     const n = Math.max(1, Math.min(Math.floor(delta) || 1, stack.length - 1));
+    moving('back', top());
     for (let i = 0; i < n; i++) close(stack.pop()!);
     show(top());
     if (history) {
@@ -351,6 +373,7 @@ export function startStack(opts: StartOptions): void {
     if (row && !row.entry && row.restore !== false) urls = [{ url: history.hash().replace(/^#/, '') }];
   }
   if (!urls.length || parseUrl(urls[0]!.url).path !== entryPath) urls.unshift({ url: '/' + entryPath });
+  motion.value = 'none';
   for (const u of urls) stack.push(create(u.url, u.key));
   if (isState(saved)) {
     // a reload: the browser still has the entries below this one
@@ -374,4 +397,5 @@ export function resetStack(): void {
   queue = Promise.resolve();
   popWaiter = null;
   appVisible = true;
+  motion.value = 'none';
 }

@@ -3,6 +3,8 @@
 //  1. Node.prototype.nodeName answers '' for every node; browsers answer the node's own name.
 //  2. A node iterator stops when the node it stands on is removed; browsers go on with the
 //     nodes that follow.
+// And the test DOM draws no animations: it reports a preference for reduced motion, so pages
+// change at once.
 
 function fixNodeName(): void {
   const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName');
@@ -74,7 +76,19 @@ function fixNodeIterator(): void {
   } as Document['createNodeIterator'];
 }
 
+function preferReducedMotion(): void {
+  const base = window.matchMedia?.bind(window);
+  window.matchMedia = (query: string) => {
+    const m = base?.(query) ?? ({ matches: false, media: query } as MediaQueryList);
+    if (!/prefers-reduced-motion:\s*reduce/.test(query)) return m;
+    return new Proxy(m, {
+      get: (t, k) => (k === 'matches' ? true : k === 'media' ? query : Reflect.get(t, k)),
+    });
+  };
+}
+
 if (typeof document !== 'undefined') {
   fixNodeName();
   fixNodeIterator();
+  preferReducedMotion();
 }

@@ -108,6 +108,35 @@ describe('askPrivacy', () => {
     expect(result).toBeUndefined();
   });
 
+  it("the browser's back button steps back inside the prompt and never leaves it", async () => {
+    const back = async () => {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      window.history.back();
+      await popped;
+      await flushPromises();
+    };
+    let result: boolean | undefined;
+    void askPrivacy().then((r) => (result = r));
+    await flushPromises();
+    const link = document.body.querySelector<HTMLElement>('[data-test="privacy-notice"] a')!;
+    await click(link);
+    expect(q('[data-test="privacy-frame"]')).not.toBeNull();
+    await back();
+    expect(q('[data-test="privacy-frame"]')).toBeNull();
+    expect(q('[data-test="privacy-notice"]')).not.toBeNull();
+    await back();
+    expect(q('[data-test="privacy-notice"]')).not.toBeNull();
+    await click(buttonIn('[data-test="privacy-notice"]', '不同意'));
+    await back();
+    expect(q('[data-test="privacy-confirm"]')).toBeNull();
+    expect(q('[data-test="privacy-notice"]')).not.toBeNull();
+    expect(result).toBeUndefined();
+    await click(buttonIn('[data-test="privacy-notice"]', '同意并继续'));
+    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
+    expect(result).toBe(true);
+  });
+
   it('is not asked on iOS', async () => {
     useFakePlatform({ osName: 'ios' });
     await expect(askPrivacy()).resolves.toBe(true);
