@@ -34,6 +34,15 @@ describe('Vant cascade layers', () => {
     expect(base.order.split(/,\s*/)).toEqual(Array.from({ length: 9 }, (_, i) => `vant-${i}`));
   });
 
+  it('keeps only the inlined copy of the icon font', async () => {
+    const from = path.join(vantEs, 'icon/index.css');
+    const out = await postcss([vantLayers()]).process(readFileSync(from, 'utf8'), { from });
+    const src: string[] = [];
+    out.root.walkAtRules('font-face', (f) => f.walkDecls('src', (d) => void src.push(d.value)));
+    expect(src).toHaveLength(1);
+    expect(src[0]).toMatch(/^url\(data:font\/woff2;[^)]*\) format\("woff2"\)$/);
+  });
+
   it('leaves other stylesheets alone', async () => {
     const out = await postcss([vantLayers()]).process('.a{color:red}', { from: '/src/styles/theme.css' });
     expect(out.css).toBe('.a{color:red}');

@@ -45,6 +45,15 @@ export function vantLayers(): Plugin {
       const vantRoot = file.slice(0, m.index) + path.sep + path.join('vant', m[1] ?? 'es');
       let ranker = rankers.get(vantRoot);
       if (!ranker) rankers.set(vantRoot, (ranker = vantRanks(vantRoot)));
+      // the icon font is inlined; its remote copy would be a request the app must never need
+      root.walkAtRules('font-face', (face) =>
+        face.walkDecls('src', (d) => {
+          d.value = d.value
+            .split(/,(?![^(]*\))/)
+            .filter((part) => /url\(\s*["']?data:/.test(part))
+            .join(',');
+        }),
+      );
       const layer: AtRule = atRule({ name: 'layer', params: layerName(m[2] ? ranker(m[2]) : 0) });
       layer.append(...[...root.nodes]);
       root.append(atRule({ name: 'layer', params: ORDER }), layer);

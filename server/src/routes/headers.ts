@@ -30,8 +30,7 @@ export function appPolicy(appDir: string | null): string {
     `style-src-elem 'self' ${inlineStyleHashes(appDir).join(' ')}`.trim(),
     "style-src-attr 'unsafe-inline'",
     "img-src 'self' data: blob:",
-    // Vant's icon font names a CDN copy after its inline one
-    "font-src 'self' data: at.alicdn.com",
+    "font-src 'self' data:",
     "connect-src 'self'",
     "worker-src 'self' blob:",
     "frame-src 'self'",
