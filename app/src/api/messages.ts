@@ -25,3 +25,7 @@ export const msgSeeApi = endpoint<
 export const newsListApi = endpoint<Paging & { text: string }, { news_list: NewsRow[]; count: number }>(
   'index/applink/news_list',
 );
+
+/** server pages shown in web frames */
+export const newsSeePage = 'index/applink/news_see';
+export const advertPage = 'index/applink/ad_see';
