@@ -24,7 +24,10 @@ export const config = {
     .split(',')
     .map((h: string) => h.trim())
     .filter(Boolean),
+  /** key of the web map service; without one the app draws its own local map */
   mapKey: env.VITE_MAP_KEY || '',
+  /** host of the web map service's script */
+  mapHost: env.VITE_MAP_HOST || 'https://mapapi.cloud.huawei.com',
   serviceCorpId: env.VITE_SERVICE_CORP_ID || '',
   serviceChatUrl: env.VITE_SERVICE_CHAT_URL || '',
   filingNumber: env.VITE_FILING_NUMBER || '',

@@ -4,6 +4,8 @@ import type { ScanResult, ShareContent, WebShareMessage } from './types';
 import type { PermissionText } from './types';
 import type { ChooseImageOptions, PickedImage } from './types';
 import { LocationError, type LocationFailure, type MapPoint, type Position } from './types';
+import type { AppCheck } from './types';
+import { localMapService, type LocalMapControls } from './map/local';
 
 export interface FakePlatform extends Platform {
   store: Map<string, string>;
@@ -77,7 +79,17 @@ export interface FakePlatform extends Platform {
   heading: { available: boolean; watching: number; turn(degrees: number): void };
   /** numbers called, and what was opened through openUrl */
   calls: string[];
-  links: { external: string[]; stores: { android?: string; ios?: string }[]; maps: MapPoint[]; answer: boolean };
+  links: {
+    external: string[];
+    stores: { android?: string; ios?: string }[];
+    maps: MapPoint[];
+    answer: boolean;
+    /** apps installed, by Android package name or iOS scheme */
+    installed: string[];
+    checked: AppCheck[];
+  };
+  /** the local map behind platform.map, with its controls */
+  mapCtl: LocalMapControls;
 }
 
 /** A canned picked image: `size` bytes of a JPEG. */
@@ -93,6 +105,7 @@ export function fakePlatform(
   const pushHandlers: ((m: PushMessage) => void)[] = [];
   const watches = new Set<{ fix: (p: Position) => void; fail?: (e: LocationError) => void }>();
   const compassWatches = new Set<(d: number) => void>();
+  const localMap = localMapService();
   const f: FakePlatform = {
     store: new Map(),
     toasts: [],
@@ -290,8 +303,13 @@ export function fakePlatform(
         return true;
       },
     },
-    links: { external: [], stores: [], maps: [], answer: true },
+    links: { external: [], stores: [], maps: [], answer: true, installed: [], checked: [] },
     openUrl: {
+      installed: async (app) => {
+        f.links.checked.push(app);
+        const id = f.system.osName === 'ios' ? app.ios : app.android;
+        return f.links.installed.includes(id);
+      },
       external: async (u) => {
         f.links.external.push(u);
         return f.links.answer;
@@ -305,6 +323,8 @@ export function fakePlatform(
         return f.links.answer;
       },
     },
+    mapCtl: localMap.controls,
+    map: localMap.service,
     pics: { answers: [], calls: [], previews: [] },
     camera: {
       chooseImage: async (opts) => {

@@ -19,6 +19,7 @@ import { browserLocation } from './location';
 import { browserCompass } from './compass';
 import { browserPhone } from './phone';
 import { browserOpenUrl } from './open-url';
+import { browserMap } from './map';
 import { config } from '../config';
 
 export type * from './types';
@@ -86,6 +87,7 @@ export async function browserPlatform(): Promise<Platform> {
       () => platform.browser,
       () => platform.system,
     ),
+    map: browserMap({ host: config.mapHost, key: config.mapKey }),
   };
 }
 

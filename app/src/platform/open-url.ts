@@ -10,6 +10,8 @@ export function webMapUrl(p: MapPoint): string {
 export function browserOpenUrl(browser: () => BrowserService, system: () => SystemService): OpenUrlService {
   const external = (url: string) => browser().openUrl(url);
   return {
+    // a browser cannot see which apps the device holds
+    installed: () => Promise.resolve(false),
     external,
     store: (links) => {
       const url = system().osName === 'ios' ? links.ios : links.android;

@@ -1,5 +1,6 @@
 // The services of the device that the app's code calls. Each has a browser implementation,
 // a Capacitor one where a plugin exists, and a fake for tests (fake.ts).
+import type { MapService } from './map/types';
 
 export interface StorageService {
   get(key: string): string | null;
@@ -210,6 +211,7 @@ export interface Platform {
   compass: CompassService;
   phone: PhoneService;
   openUrl: OpenUrlService;
+  map: MapService;
 }
 
 export interface Position {
@@ -253,7 +255,15 @@ export interface MapPoint {
   name?: string;
 }
 
+/** How another app is found: its Android package name and its iOS URL scheme. */
+export interface AppCheck {
+  android: string;
+  ios: string;
+}
+
 export interface OpenUrlService {
+  /** true when the app is installed on this device */
+  installed(app: AppCheck): Promise<boolean>;
   /** opens another app by its link (scheme) or a web link outside the app; false when nothing answers */
   external(url: string): Promise<boolean>;
   /** the app's page in the store of this platform, from the store links of each */
