@@ -23,6 +23,7 @@ import { browserMap } from './map';
 import { config } from '../config';
 
 export type * from './types';
+export type * from './map/types';
 
 export const platform = {} as Platform;
 

@@ -1,0 +1,2 @@
+// Every map module, registered under its name.
+import './site-display';
