@@ -46,9 +46,7 @@ export function useMapCover(opts: MapCoverOptions): MapCover {
   const show = (msg: string) => {
     if (covered && loadingState.value && !ended) failure.value = msg;
   };
-  const timer = covered
-    ? setTimeout(() => !reported && show(MAP_FAILED_TEXT), opts.timeout ?? MAP_TIMEOUT_MS)
-    : null;
+  const timer = covered ? setTimeout(() => !reported && show(MAP_FAILED_TEXT), opts.timeout ?? MAP_TIMEOUT_MS) : null;
 
   const mapReady = () => {
     if (ended) return;

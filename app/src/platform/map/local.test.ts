@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromEpsg, localMapService, toEpsg } from './local';
-import type { MapSdk } from './types';
 
 async function ready() {
   const { service, controls } = localMapService();
@@ -67,9 +66,21 @@ describe('local map', () => {
     m.setIcon({ url: 'x/poi-marker-my-red.png', scale: 0.08, rotation: 1.57 });
     const c = sdk.createCircle({ map, center: { lng: 120.1, lat: 30.2 }, radius: 100 });
     c.setRadius(250);
-    map.fitPoints([{ lng: 120, lat: 30 }, { lng: 120.2, lat: 30.2 }], { padding: 50, maxZoom: 17 });
+    map.fitPoints(
+      [
+        { lng: 120, lat: 30 },
+        { lng: 120.2, lat: 30.2 },
+      ],
+      { padding: 50, maxZoom: 17 },
+    );
     expect(controls.markers()).toEqual([
-      { position: { lng: 120.1, lat: 30.2 }, label: '甲站点', rotation: 1.57, url: 'x/poi-marker-my-red.png', scale: 0.08 },
+      {
+        position: { lng: 120.1, lat: 30.2 },
+        label: '甲站点',
+        rotation: 1.57,
+        url: 'x/poi-marker-my-red.png',
+        scale: 0.08,
+      },
     ]);
     expect(controls.circles()).toEqual([{ center: { lng: 120.1, lat: 30.2 }, radius: 250 }]);
     expect(controls.fits()).toHaveLength(1);

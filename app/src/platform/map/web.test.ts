@@ -31,7 +31,11 @@ function vendor() {
 describe('web map script', () => {
   it.each([
     ['https://maps.example.com', 'abc', 'https://maps.example.com/mapjs/v1/api/js?callback=initMap&key=abc'],
-    ['https://maps.example.com//', 'a+b/c=d&e', 'https://maps.example.com/mapjs/v1/api/js?callback=initMap&key=a%2Bb%2Fc%3Dd%26e'],
+    [
+      'https://maps.example.com//',
+      'a+b/c=d&e',
+      'https://maps.example.com/mapjs/v1/api/js?callback=initMap&key=a%2Bb%2Fc%3Dd%26e',
+    ],
   ])('builds the address from host %s and key %s', (host, key, url) => {
     expect(scriptUrl(host, key)).toBe(url);
   });
@@ -67,7 +71,10 @@ describe('web map calls', () => {
     const map = sdk.createMap(el, { center: { lng: 120, lat: 30 }, zoom: 16 });
     expect(log[0]).toEqual({
       what: 'new HWMap',
-      args: [el, { center: { lat: 30, lng: 120 }, zoom: 16, zoomControl: false, sourceType: 'raster', locationControl: false }],
+      args: [
+        el,
+        { center: { lat: 30, lng: 120 }, zoom: 16, zoomControl: false, sourceType: 'raster', locationControl: false },
+      ],
     });
     expect(map.getCenter()).toEqual({ lng: 120.2, lat: 30.1 });
     map.panTo({ lng: 1, lat: 2 }, { duration: 200 });
@@ -99,7 +106,15 @@ describe('web map calls', () => {
       ['HWMarker.setIcon', [{ opacity: 1, url: 'u', scale: 0.08, rotation: 1.57 }]],
       [
         'new HWCircle',
-        [{ map: expect.anything(), center: { lat: 2, lng: 1 }, radius: 100, strokeColor: undefined, fillColor: undefined }],
+        [
+          {
+            map: expect.anything(),
+            center: { lat: 2, lng: 1 },
+            radius: 100,
+            strokeColor: undefined,
+            fillColor: undefined,
+          },
+        ],
       ],
       ['HWCircle.setRadius', [150]],
     ]);
