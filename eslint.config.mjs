@@ -37,6 +37,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      'app/dist-harness/**',
       'data/**',
       'app/public/**',
       'test-results/**',
