@@ -43,3 +43,20 @@ export function plainPng(width = 120, height = 80, rgb: [number, number, number]
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+let zxingReady: Promise<typeof import('zxing-wasm/reader')> | null = null;
+
+/** The text of the QR code in a picture (PNG bytes), read with the wasm file installed locally. */
+export async function readQr(png: Buffer): Promise<string | null> {
+  zxingReady ??= (async () => {
+    const { readFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const zx = await import('zxing-wasm/reader');
+    const wasm = readFileSync(join(process.cwd(), 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'));
+    zx.prepareZXingModule({ overrides: { wasmBinary: new Uint8Array(wasm).buffer } });
+    return zx;
+  })();
+  const zx = await zxingReady;
+  const found = await zx.readBarcodes(new Uint8Array(png), { formats: ['QRCode'] });
+  return found[0]?.text ?? null;
+}

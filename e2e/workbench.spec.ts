@@ -56,8 +56,8 @@ test('the owner sees every tile, the promotion tile only with promotion_role 1, 
   await page.screenshot({ path: info.outputPath('workbench-owner.png') });
 
   // a tile opens its (not yet built) page on top of the bench; back returns to the bench
-  await page.locator('[data-tile="other_term_file"]').click();
-  await expectNotBuilt(page, 'pages/other/term_file/term_file');
+  await page.locator('[data-tile="other_paihang"]').click();
+  await expectNotBuilt(page, 'pages/other/my_paihang/my_paihang');
   await page.locator('.yz-notbuilt .yz-nav__back').click();
   await expect(tiles(page)).toHaveCount(ALL_TILES.length);
 

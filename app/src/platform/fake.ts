@@ -1,6 +1,6 @@
 // Fakes of the platform services for tests: they record what the app asked of them.
 import type { Platform, HttpRequest, HttpResponse, PushMessage, UploadRequest } from './types';
-import type { ScanResult, ShareContent, WebShareMessage } from './types';
+import type { ImageShareMessage, ScanResult, ShareContent, WebShareMessage } from './types';
 import type { PermissionText } from './types';
 import type { ChooseImageOptions, PickedImage } from './types';
 import { LocationError, type LocationFailure, type MapPoint, type Position } from './types';
@@ -45,8 +45,11 @@ export interface FakePlatform extends Platform {
     services: string[];
     servicesFail: boolean;
     web: { service: string; msg: WebShareMessage }[];
+    images: { service: string; msg: ImageShareMessage }[];
     sheet: ShareContent[];
   };
+  /** pictures saved to the gallery and the album, and how the next saves answer */
+  saved: { gallery: string[]; album: string[]; galleryOk: boolean; albumAnswer: 'saved' | 'denied' | 'failed' };
   /** texts put on the clipboard; set copyFails to refuse */
   copied: string[];
   copyFails: boolean;
@@ -221,16 +224,30 @@ export function fakePlatform(
         };
       },
     },
-    shares: { services: [], servicesFail: false, web: [], sheet: [] },
+    shares: { services: [], servicesFail: false, web: [], images: [], sheet: [] },
     share: {
       services: async () => {
         if (f.shares.servicesFail) throw { code: -1, message: 'no services' };
         return [...f.shares.services];
       },
       sendWeb: async (service, msg) => void f.shares.web.push({ service, msg }),
+      sendImage: async (service, msg) => void f.shares.images.push({ service, msg }),
       share: async (content) => {
         f.shares.sheet.push(content);
         return 'shared';
+      },
+    },
+    saved: { gallery: [], album: [], galleryOk: true, albumAnswer: 'saved' },
+    album: {
+      saveToGallery: async (image) => {
+        if (!f.saved.galleryOk) return false;
+        f.saved.gallery.push(image);
+        return true;
+      },
+      saveToAlbum: async (image) => {
+        const answer = f.saved.albumAnswer;
+        if (answer === 'saved') f.saved.album.push(image);
+        return answer;
       },
     },
     copied: [],

@@ -13,6 +13,7 @@ import { browserDownload } from './download';
 import { browserScanner } from './scanner';
 import { browserShare } from './share';
 import { browserClipboard } from './clipboard';
+import { browserAlbum } from './album';
 import { browserPermissions } from './permissions';
 import { browserCamera } from './camera';
 import { browserLocation } from './location';
@@ -79,6 +80,7 @@ export async function browserPlatform(): Promise<Platform> {
       () => platform.ui,
     ),
     clipboard: browserClipboard(),
+    album: browserAlbum(),
     permissions: browserPermissions(),
     camera: browserCamera(),
     location: browserLocation(),

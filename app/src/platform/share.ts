@@ -16,6 +16,9 @@ export function browserShare(clipboard: () => ClipboardService, ui: () => UiServ
     async sendWeb(service) {
       throw new Error(`share service "${service}" is not available`);
     },
+    async sendImage(service) {
+      throw new Error(`share service "${service}" is not available`);
+    },
     async share(content) {
       const data: ShareData = { title: content.title, text: content.text };
       if (content.url) data.url = content.url;

@@ -134,13 +134,28 @@ export interface WebShareMessage {
   scene: 'WXSceneSession' | 'WXSceneTimeline';
 }
 
+export interface ImageShareMessage {
+  /** local paths (or data URLs) of the pictures */
+  pictures: string[];
+  scene: 'WXSceneSession' | 'WXSceneTimeline';
+}
+
 export interface ShareService {
+  /** sends pictures through one of those services */
+  sendImage(service: string, msg: ImageShareMessage): Promise<void>;
   /** ids of the system's share services (a chat app's is "weixin"); empty when there are none */
   services(): Promise<string[]>;
   /** sends a web page through one of those services */
   sendWeb(service: string, msg: WebShareMessage): Promise<void>;
   /** the system share sheet; without one, the link is copied and the user is told */
   share(content: ShareContent): Promise<'shared' | 'copied' | 'cancelled' | 'failed'>;
+}
+
+export interface AlbumService {
+  /** saves a picture (a data URL or a local path) to the phone's gallery; false when it failed */
+  saveToGallery(image: string, name?: string): Promise<boolean>;
+  /** saves a picture to the album: 'denied' when the permission is missing, 'failed' otherwise */
+  saveToAlbum(image: string, name?: string): Promise<'saved' | 'denied' | 'failed'>;
 }
 
 export interface ClipboardService {
@@ -205,6 +220,7 @@ export interface Platform {
   scanner: ScannerService;
   share: ShareService;
   clipboard: ClipboardService;
+  album: AlbumService;
   permissions: PermissionsService;
   camera: CameraService;
   location: LocationService;

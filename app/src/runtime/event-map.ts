@@ -19,6 +19,28 @@ export interface EventMap {
   closeUpdateModal: undefined;
   /** a QR code was drawn: its picture as a data URL */
   qrcodeBase64: string;
+  /** a customer, site or contact was added or edited: their lists reload */
+  term_res: { ok: 1 };
+  address_res: { ok: 1 };
+  customer_res: { ok: 1 };
+  /** answers of the account-manager and salesperson pickers */
+  z_user_xz: { z_user_id: number | string; z_user_name: string };
+  business_xz: { business_id: number | string; business_name: string };
+  /** answers of the customer, site and contact pickers */
+  term_file_xz: { term_id: number | string; term_name: string };
+  address_file_xz: {
+    address_id: number | string;
+    address_gongsi: string;
+    address_address: string;
+    address_jing: number | string;
+    address_wei: number | string;
+  };
+  customer_file_xz: {
+    customer_id: number | string;
+    customer_name: string;
+    customer_phone: string;
+    customer_phone2: string;
+  };
 }
 
 export type EventName = keyof EventMap;

@@ -16,8 +16,6 @@ import {
 declare module './event-map' {
   interface EventMap {
     x: number;
-    term_res: undefined;
-    term_file_xz: { term_id: number };
     other: undefined;
   }
 }
@@ -53,7 +51,7 @@ describe('event bus', () => {
     owner = 2;
     on('term_res', () => got.push('above'));
     dropOwner(2);
-    emit('term_res');
+    emit('term_res', { ok: 1 });
     expect(got).toEqual(['below']);
   });
 
@@ -62,14 +60,14 @@ describe('event bus', () => {
     owner = 1;
     on('term_file_xz', (p) => got.push(['old', p]));
     holdFor(7);
-    emit('term_file_xz', { term_id: 3 });
+    emit('term_file_xz', { term_id: 3, term_name: '甲' });
     owner = 7;
     on('term_file_xz', (p) => got.push(['new', p]));
     releaseFor(7);
     emit('other');
     expect(got).toEqual([
-      ['old', { term_id: 3 }],
-      ['new', { term_id: 3 }],
+      ['old', { term_id: 3, term_name: '甲' }],
+      ['new', { term_id: 3, term_name: '甲' }],
     ]);
     expect(listenerCount('term_file_xz')).toBe(2);
   });

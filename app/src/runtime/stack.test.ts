@@ -213,3 +213,11 @@ describe('page stack', () => {
 it('parseUrl decodes the query', () => {
   expect(parseUrl('/pages/a/b?x=1&y=%E4%B8%AD&z')).toEqual({ path: 'pages/a/b', query: { x: '1', y: '中', z: '' } });
 });
+
+it('keeps query values with URL syntax in them, through the history as well', () => {
+  const name = '甲&b#c%d+e=f g';
+  const url = buildUrl('pages/other/term_file/address_qrcode', { addressid: 5, addressname: name });
+  expect(url).not.toContain('#');
+  expect(parseUrl(url).query).toEqual({ addressid: '5', addressname: name });
+  expect(parseUrl('#' + url).query.addressname).toBe(name);
+});

@@ -4,6 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import { CORE_TABLES_V1 } from './schema.js';
 import { WORK_TABLES_V1 } from './schema-work.js';
+import { RECORD_TABLES } from './schema-records.js';
 
 export interface Migration {
   version: number;
@@ -44,6 +45,11 @@ export const MIGRATIONS: Migration[] = [
         CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id);
       `);
     },
+  },
+  {
+    version: 3,
+    name: 'customers, sites, contacts and the bindings of sites and contacts',
+    up: (db) => db.exec(RECORD_TABLES),
   },
 ];
 

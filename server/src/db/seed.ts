@@ -4,6 +4,7 @@ import { hashPassword, md5hex } from '../domain/passwords.js';
 import { defaultConfig } from '../domain/config.js';
 import { seedWork } from './seed-work.js';
 import { secondAccounts, seedSecond } from './seed-second.js';
+import { seedCustomers } from './seed-customers.js';
 
 export interface DemoAccount {
   phone: string;
@@ -86,6 +87,7 @@ export function seed(db: Database, opts: { demoPassword?: string } = {}): void {
     for (const m of members) addMember.run(ids.get(m.phone), entId, m.users_class, m.app_role, m.app_level);
     seedWork(db, now);
     seedSecond(db, now);
+    seedCustomers(db, now);
     db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run('config', JSON.stringify(defaultConfig()));
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', '1')").run();
   });

@@ -9,6 +9,13 @@ export interface Member {
   usersClass: string;
   /** the role list holds "*" or "admin" */
   dispatch: boolean;
+  /** the feature codes of `app_role` ("*" for all) */
+  roles: string[];
+}
+
+/** Whether the member's role list holds "*" or one of `codes`. */
+export function mayUse(member: Member, ...codes: string[]): boolean {
+  return member.roles.includes('*') || codes.some((c) => member.roles.includes(c));
 }
 
 /** The refusal of a session without a current enterprise. */
@@ -22,11 +29,15 @@ export function memberOf(db: Database, caller: Caller): Member | null {
   const row = stmt(db, MEMBERSHIP).get(caller.userId, caller.enterpriseId) as
     { users_class: string; app_role: string } | undefined;
   if (!row) return null;
-  const roles = row.app_role.split(',');
+  const roles = row.app_role
+    .split(',')
+    .map((r) => r.trim())
+    .filter(Boolean);
   return {
     userId: caller.userId,
     enterpriseId: caller.enterpriseId,
     usersClass: row.users_class,
     dispatch: roles.includes('*') || roles.includes('admin'),
+    roles,
   };
 }

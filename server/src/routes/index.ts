@@ -7,6 +7,10 @@ import { registerTestHooks } from './testhooks.js';
 import { registerHome } from './home.js';
 import { registerMessages } from './messages.js';
 import { registerUpload } from './upload.js';
+import { registerCustomers } from './customers.js';
+import { registerSites } from './sites.js';
+import { registerContacts } from './contacts.js';
+import { registerBindings } from './bindings.js';
 
 /** Every endpoint family registers here. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -16,5 +20,9 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerHome(app, services);
   registerMessages(app, services);
   registerUpload(app, services);
+  registerCustomers(app, services);
+  registerSites(app, services);
+  registerContacts(app, services);
+  registerBindings(app, services);
   if (services.settings.testHooks) registerTestHooks(app, services);
 }

@@ -18,7 +18,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Statement } from 'better-sqlite3';
 import type { Services } from '../../services.js';
-import { fail, ok, PAGING, windowOf, type Reply, type Schema } from '../helpers.js';
+import { fail, ok, PAGING, windowOf, type Envelope, type Reply, type Schema } from '../helpers.js';
 import {
   declare,
   memberCtx,
@@ -54,6 +54,9 @@ interface Common<C> {
   response?: RouteOptions['response'];
 }
 
+/** A refusal of the caller before anything is read (a missing role); null lets it through. */
+type Guard = (ctx: MemberCtx<never>) => Envelope | null;
+
 export interface ListDeclaration<B> extends Common<MemberCtx<B & Paged>> {
   tenant?: true;
   /** reply key of the rows (`news_list`, `term_list`, ...) */
@@ -61,6 +64,9 @@ export interface ListDeclaration<B> extends Common<MemberCtx<B & Paged>> {
   orderBy: string;
   /** a write after the listing; makes the route one transaction */
   after?: (ctx: MemberCtx<B & Paged>, params: Params) => void;
+  /** reply key of the total; `count` unless given (`total` beside `rows`) */
+  countKey?: string;
+  guard?: Guard;
 }
 
 export interface SharedListDeclaration<B> extends Common<PublicCtx<B & Paged>> {
@@ -75,6 +81,7 @@ export interface SharedListDeclaration<B> extends Common<PublicCtx<B & Paged>> {
 export interface GetOneDeclaration<B> extends Common<MemberCtx<B>> {
   /** the refusal of a record that is not there or belongs to another enterprise */
   notFound: string;
+  guard?: Guard;
 }
 
 const BINDS_ENTERPRISE = /\bWHERE\b[\s\S]*@enterprise\b/i;
@@ -92,7 +99,7 @@ const base = (ctx: PublicCtx<unknown>): Params => ({
 });
 
 function lister<B, C extends PublicCtx<B & Paged>>(
-  d: Common<C> & { key: string; orderBy: string },
+  d: Common<C> & { key: string; orderBy: string; countKey?: string },
   services: Services,
 ): { rows: Statement; total: Statement; answer: (ctx: C) => { reply: Reply; params: Params } } {
   const rows = services.db.prepare(`SELECT ${d.select} ${d.from} ORDER BY ${d.orderBy} LIMIT @limit OFFSET @offset`);
@@ -103,7 +110,7 @@ function lister<B, C extends PublicCtx<B & Paged>>(
     const found = rows.all({ ...params, limit, offset }) as Row[];
     const list = d.row ? found.map(d.row) : found;
     const count = total.get(params) as number;
-    return { reply: ok({ [d.key]: list, count }, d.msg ?? '获取成功'), params };
+    return { reply: ok({ [d.key]: list, [d.countKey ?? 'count']: count }, d.msg ?? '获取成功'), params };
   };
   return { rows, total, answer };
 }
@@ -146,6 +153,8 @@ export function listRoute<B = Record<string, unknown>>(
     { ...opts, read: !member.after },
     (req, reply) => memberCtx<B & Paged>(services, req, reply),
     (ctx) => {
+      const refused = member.guard?.(ctx as MemberCtx<never>);
+      if (refused) return refused;
       const { reply, params } = answer(ctx);
       member.after?.(ctx, params);
       return reply;
@@ -170,6 +179,8 @@ export function getOneRoute<B = Record<string, unknown>>(
     { props: d.props, required: d.required, read: true, response: d.response },
     (req, reply) => memberCtx<B>(services, req, reply),
     (ctx) => {
+      const refused = d.guard?.(ctx as MemberCtx<never>);
+      if (refused) return refused;
       const r = one.get({ ...base(ctx), ...d.params?.(ctx) }) as Row | undefined;
       if (!r) return missing;
       return ok(d.row ? d.row(r) : r, d.msg ?? '获取成功');

@@ -72,6 +72,7 @@ describe('memberRoute', () => {
       enterpriseId: owner.enterprise.id,
       usersClass: 'yw',
       dispatch: true,
+      roles: ['*'],
     });
     const loner = await s.signIn(DEMO.noEnterprise);
     expect((await s.post('t/who', {}, loner.token)).json).toEqual({
