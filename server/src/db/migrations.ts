@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import { CORE_TABLES_V1 } from './schema.js';
 import { WORK_TABLES_V1 } from './schema-work.js';
 import { RECORD_TABLES } from './schema-records.js';
+import { peopleFromText, type PeopleFields } from '../domain/order-people.js';
 
 export interface Migration {
   version: number;
@@ -50,6 +51,48 @@ export const MIGRATIONS: Migration[] = [
     version: 3,
     name: 'customers, sites, contacts and the bindings of sites and contacts',
     up: (db) => db.exec(RECORD_TABLES),
+  },
+  {
+    version: 4,
+    name: 'the people on an order and their own states in a table of their own',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE order_people (
+          order_id INTEGER NOT NULL REFERENCES orders(id),
+          enterprise_id INTEGER NOT NULL REFERENCES enterprises(id),
+          user_id INTEGER NOT NULL,
+          role TEXT NOT NULL CHECK (role IN ('zhu', 'fu', 'out')),
+          -- place in the role's list
+          pos INTEGER NOT NULL DEFAULT 0,
+          name TEXT NOT NULL DEFAULT '',
+          state INTEGER NOT NULL DEFAULT 1,
+          PRIMARY KEY (order_id, user_id, role)
+        ) WITHOUT ROWID;
+        -- one person's orders of one role, by state: the order lists, their counts and the schedule
+        CREATE INDEX order_people_person ON order_people(enterprise_id, user_id, role, state);
+      `);
+      const add = db.prepare(
+        'INSERT INTO order_people (order_id, enterprise_id, user_id, role, pos, name, state) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      );
+      const old = db.prepare(
+        `SELECT id, enterprise_id, user, username, userfu, userfuname, userout, useroutname, userstate FROM orders
+         WHERE user <> 0 OR userfu <> '' OR userout <> ''`,
+      );
+      for (const o of old.all() as Array<PeopleFields & { id: number; enterprise_id: number }>) {
+        const people = peopleFromText(o);
+        const states = new Map<number, number>();
+        const lists = [
+          ['zhu', people.responsible ? [people.responsible] : []],
+          ['fu', people.assistants],
+          ['out', people.outside],
+        ] as const;
+        for (const [, list] of lists) for (const p of list) if (!states.has(p.id)) states.set(p.id, p.state);
+        for (const [role, list] of lists)
+          list.forEach((p, i) => add.run(o.id, o.enterprise_id, p.id, role, i, p.name, states.get(p.id)));
+      }
+      for (const c of ['userfu', 'userfuname', 'userout', 'useroutname', 'userstate'])
+        db.exec(`ALTER TABLE orders DROP COLUMN ${c}`);
+    },
   },
 ];
 

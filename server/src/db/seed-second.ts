@@ -2,6 +2,7 @@
 // and record can be tried across enterprises.
 import type { Database } from 'better-sqlite3';
 import { dateTimeText, dayStart, dayText } from './schema-work.js';
+import { writeOrderPeople } from '../domain/order-people.js';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -105,42 +106,33 @@ export function seedSecond(db: Database, now: number): void {
   db.prepare('UPDATE enterprises SET owner_id = ? WHERE id = ?').run(ids.owner, eid);
 
   const addOrder = db.prepare(
-    `INSERT INTO orders (enterprise_id, class, state, user, username, userfu, userfuname, userout, useroutname, userstate,
-       gongsi, address, customer, phone, date, ydate, content, xid, xname)
-     VALUES (@eid, @cls, @state, @user, @username, @userfu, @userfuname, @userout, @useroutname, @userstate,
-       @gongsi, @address, @customer, @phone, @date, @ydate, @content, @xid, @xname)`,
+    `INSERT INTO orders (enterprise_id, class, state, gongsi, address, customer, phone, date, ydate, content, xid, xname)
+     VALUES (@eid, @cls, @state, @gongsi, @address, @customer, @phone, @date, @ydate, @content, @xid, @xname)`,
   );
   for (const o of ORDERS) {
-    const states: Record<string, number> = {};
     const people = (list: [Who, number][] = []) =>
-      list.map(([who, st]) => {
-        states[String(ids[who])] = st;
-        return { id: ids[who], name: names[who] };
-      });
-    const resp = o.resp ? people([o.resp])[0] : null;
-    const fu = people(o.fu);
-    const out = people(o.out);
+      list.map(([who, state]) => ({ id: ids[who], name: names[who], state }));
     const [h, m] = o.at.split(':').map(Number);
-    addOrder.run({
-      eid,
-      cls: o.cls,
-      state: o.state,
-      user: resp?.id ?? 0,
-      username: resp?.name ?? '',
-      userfu: fu.map((p) => p.id).join('-'),
-      userfuname: fu.map((p) => p.name).join('-'),
-      userout: out.map((p) => p.id).join('-'),
-      useroutname: out.map((p) => p.name).join('-'),
-      userstate: Object.keys(states).length ? JSON.stringify(states) : '',
-      gongsi: o.gongsi,
-      address: o.address,
-      customer: o.customer,
-      phone: o.phone,
-      date: dateTimeText(dayStart(now, Math.min(o.day, 0) - 1) + 9 * HOUR),
-      ydate: dateTimeText(dayStart(now, o.day) + h! * HOUR + m! * 60_000),
-      content: o.content,
-      xid: ids.dispatcher,
-      xname: names.dispatcher,
+    const id = Number(
+      addOrder.run({
+        eid,
+        cls: o.cls,
+        state: o.state,
+        gongsi: o.gongsi,
+        address: o.address,
+        customer: o.customer,
+        phone: o.phone,
+        date: dateTimeText(dayStart(now, Math.min(o.day, 0) - 1) + 9 * HOUR),
+        ydate: dateTimeText(dayStart(now, o.day) + h! * HOUR + m! * 60_000),
+        content: o.content,
+        xid: ids.dispatcher,
+        xname: names.dispatcher,
+      }).lastInsertRowid,
+    );
+    writeOrderPeople(db, id, {
+      responsible: o.resp ? people([o.resp])[0]! : null,
+      assistants: people(o.fu),
+      outside: people(o.out),
     });
   }
 

@@ -2,6 +2,7 @@
 // advert. Dates are relative to `now`, so that the home's schedule always has something to show.
 import type { Database } from 'better-sqlite3';
 import { dateTimeText, dayStart, dayText } from './schema-work.js';
+import { writeOrderPeople } from '../domain/order-people.js';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -163,52 +164,45 @@ export function seedWork(db: Database, now: number): void {
   };
   const addOrder = db.prepare(
     `INSERT INTO orders (enterprise_id, class, inside, up_enterpriseid, down_enterpriseid, up_give, down_give, state,
-       user, username, userfu, userfuname, userout, useroutname, userstate, gongsi, address, customer, phone,
-       date, ydate, content, xid, xname, log)
+       gongsi, address, customer, phone, date, ydate, content, xid, xname, log)
      VALUES (@enterprise_id, @class, @inside, @up, @down, @up_give, @down_give, @state,
-       @user, @username, @userfu, @userfuname, @userout, @useroutname, @userstate, @gongsi, @address, @customer, @phone,
-       @date, @ydate, @content, @xid, @xname, @log)`,
+       @gongsi, @address, @customer, @phone, @date, @ydate, @content, @xid, @xname, @log)`,
   );
   const dispatcher = userId(PHONES.dispatcher);
   for (const o of ORDERS) {
-    const states: Record<string, number> = {};
     const people = (list: [Who, number][] = []) =>
-      list.map(([who, st]) => {
+      list.map(([who, state]) => {
         const id = userId(PHONES[who]);
-        states[String(id)] = st;
-        return { id, name: userName(id) };
+        return { id, name: userName(id), state };
       });
-    const resp = o.resp ? people([o.resp])[0] : null;
-    const fu = people(o.fu);
-    const out = people(o.out);
     const up = o.upFrom === undefined ? 0 : others[o.upFrom];
     const down = o.downTo === undefined ? 0 : others[o.downTo];
-    addOrder.run({
-      enterprise_id: entId,
-      class: o.cls,
-      inside: o.inside ?? 0,
-      up,
-      down,
-      up_give: up ? JSON.stringify({ give_name: otherEnterprises[o.upFrom!]!.name }) : '',
-      down_give: down ? JSON.stringify({ get_name: otherEnterprises[o.downTo!]!.name, give_money: '800.00' }) : '',
-      state: o.state,
-      user: resp?.id ?? 0,
-      username: resp?.name ?? '',
-      userfu: fu.map((p) => p.id).join('-'),
-      userfuname: fu.map((p) => p.name).join('-'),
-      userout: out.map((p) => p.id).join('-'),
-      useroutname: out.map((p) => p.name).join('-'),
-      userstate: Object.keys(states).length ? JSON.stringify(states) : '',
-      gongsi: o.gongsi,
-      address: o.address,
-      customer: '物业前台',
-      phone: '0571-88886666',
-      date: dateTimeText(dayStart(now, Math.min(o.day, 0) - 1) + 9 * HOUR),
-      ydate: ydate(o.day, o.at),
-      content: o.content,
-      xid: dispatcher,
-      xname: userName(dispatcher),
-      log: o.log ?? '',
+    const id = Number(
+      addOrder.run({
+        enterprise_id: entId,
+        class: o.cls,
+        inside: o.inside ?? 0,
+        up,
+        down,
+        up_give: up ? JSON.stringify({ give_name: otherEnterprises[o.upFrom!]!.name }) : '',
+        down_give: down ? JSON.stringify({ get_name: otherEnterprises[o.downTo!]!.name, give_money: '800.00' }) : '',
+        state: o.state,
+        gongsi: o.gongsi,
+        address: o.address,
+        customer: '物业前台',
+        phone: '0571-88886666',
+        date: dateTimeText(dayStart(now, Math.min(o.day, 0) - 1) + 9 * HOUR),
+        ydate: ydate(o.day, o.at),
+        content: o.content,
+        xid: dispatcher,
+        xname: userName(dispatcher),
+        log: o.log ?? '',
+      }).lastInsertRowid,
+    );
+    writeOrderPeople(db, id, {
+      responsible: o.resp ? people([o.resp])[0]! : null,
+      assistants: people(o.fu),
+      outside: people(o.out),
     });
   }
 

@@ -55,3 +55,21 @@ export const DAY_REPLY: Schema = {
     order_gc: { type: 'array', items: PROJECT_ROW },
   }),
 };
+
+const COUNT = (codes: number[]): Schema => ({
+  type: 'object',
+  properties: Object.fromEntries(codes.map((c) => [String(c), int])),
+  additionalProperties: true,
+});
+
+/** `data` of the three order lists: one page of rows and the count of every per-person state. */
+export const ORDER_LIST_REPLY: Schema = record({
+  list: { type: 'array', items: ORDER_ROW },
+  count: COUNT([1, 2, 3, 4, 5, 6, 10]),
+});
+
+/** `data` of the project list: one page of rows and the count of every filter. */
+export const PROJECT_LIST_REPLY: Schema = record({
+  list: { type: 'array', items: PROJECT_ROW },
+  count: COUNT([2, 3, 5, 10]),
+});

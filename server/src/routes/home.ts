@@ -7,30 +7,10 @@ import { messageScope, UNREAD, VISIBLE_MESSAGES } from '../domain/messages.js';
 import { ok, PAGING, requireSelf, S, windowOf } from './helpers.js';
 import { memberRoute, publicRoute } from './shapes/index.js';
 import { dayStart, dayText } from '../db/schema-work.js';
-import { DAY_REPLY } from './home-replies.js';
+import { DAY_REPLY, ORDER_LIST_REPLY, PROJECT_LIST_REPLY } from './home-replies.js';
+import { ordersInRole, ORDER_ROW, OVERDUE_CAP } from '../domain/order-lists.js';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
-
-// the caller's own per-person state on an order; a person without an entry reads as 1
-const USER_STATE = `COALESCE(CAST(json_extract(CASE WHEN json_valid(o.userstate) THEN o.userstate END, '$."' || @uidText || '"') AS INTEGER), 1)`;
-const ON_FU = `instr('-' || o.userfu || '-', @tag) > 0`;
-const ON_OUT = `instr('-' || o.userout || '-', @tag) > 0`;
-
-/** Which orders each list holds: fixed conditions, never built from the body. */
-const ROLE = {
-  my: 'o.user = @uid',
-  assist: `o.user <> @uid AND ${ON_FU}`,
-  out: `o.user <> @uid AND ${ON_OUT}`,
-  helping: `o.user <> @uid AND (${ON_FU} OR ${ON_OUT})`,
-} as const;
-
-function ordersOf(role: keyof typeof ROLE): string {
-  // voided orders (state 10) are on nobody's list
-  return `SELECT o.id, o.id AS order_id, o.class, o.inside, o.up_enterpriseid, o.down_enterpriseid, o.gongsi, o.user,
-            o.username, o.state, o.ydate, o.log, COALESCE(u.avatarurl, '') AS avatarurl, ${USER_STATE} AS user_state
-          FROM orders o LEFT JOIN users u ON u.id = o.user
-          WHERE o.enterprise_id = @eid AND o.state <> 10 AND ${ROLE[role]}`;
-}
 
 const ORDER_KEYS = { '1_2': [1, 2], '3_4': [3, 4], '10': [10], '5': [5], '6': [6] } as const;
 const ORDER_COUNT_CODES = [1, 2, 3, 4, 5, 6, 10];
@@ -56,24 +36,23 @@ interface OrderRow {
 
 export function registerHome(app: FastifyInstance, services: Services): void {
   const { db } = services;
-  const params = (m: Member) => ({
-    uid: m.userId,
-    uidText: String(m.userId),
-    tag: `-${m.userId}-`,
-    eid: m.enterpriseId,
-  });
+  const params = (m: Member) => ({ uid: m.userId, eid: m.enterpriseId });
 
   // order lists: rows of one state group, and the counts of every state
   for (const [path, role] of [
-    ['index/applink/my_order_list', 'my'],
-    ['index/applink/assist_order_list', 'assist'],
+    ['index/applink/my_order_list', 'zhu'],
+    ['index/applink/assist_order_list', 'fu'],
     ['index/applink/out_order_list', 'out'],
   ] as const) {
-    const base = ordersOf(role);
-    const counts = db.prepare(`SELECT user_state, COUNT(*) AS n FROM (${base}) GROUP BY user_state`);
-    const rows = db.prepare(
-      `SELECT * FROM (${base}) WHERE user_state IN (SELECT value FROM json_each(@states))
-       ORDER BY ydate DESC, id DESC LIMIT @limit OFFSET @offset`,
+    const counts = db.prepare(`SELECT p.state, COUNT(*) ${ordersInRole(role)} GROUP BY p.state`).raw();
+    const rows = Object.fromEntries(
+      Object.entries(ORDER_KEYS).map(([key, codes]) => [
+        key,
+        db.prepare(
+          `SELECT ${ORDER_ROW} ${ordersInRole(role, { avatar: true })} AND p.state IN (${codes.join(', ')})
+           ORDER BY o.ydate DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+        ),
+      ]),
     );
     memberRoute<{ user?: unknown; state: keyof typeof ORDER_KEYS; qishi?: number; jiezhi?: number }>(
       app,
@@ -82,15 +61,17 @@ export function registerHome(app: FastifyInstance, services: Services): void {
       {
         props: { user: S.id(), state: { type: 'string', enum: Object.keys(ORDER_KEYS) }, ...PAGING },
         required: ['state'],
+        response: ORDER_LIST_REPLY,
       },
       ({ body, caller, member: m }) => {
         requireSelf(body.user, caller);
         const { offset, limit } = windowOf(body);
+        const q = params(m);
         const count: Record<string, number> = Object.fromEntries(ORDER_COUNT_CODES.map((c) => [String(c), 0]));
-        for (const r of counts.all(params(m)) as { user_state: number; n: number }[]) {
-          if (String(r.user_state) in count) count[String(r.user_state)] = r.n;
+        for (const [state, n] of counts.all(q) as [number, number][]) {
+          if (String(state) in count) count[String(state)] = n;
         }
-        const list = rows.all({ ...params(m), states: JSON.stringify(ORDER_KEYS[body.state]), limit, offset });
+        const list = rows[body.state]!.all({ ...q, limit, offset });
         return ok({ list, count }, '获取成功');
       },
     );
@@ -125,6 +106,7 @@ export function registerHome(app: FastifyInstance, services: Services): void {
           ...PAGING,
         },
         required: ['state'],
+        response: PROJECT_LIST_REPLY,
       },
       ({ body, caller, member: m }) => {
         requireSelf(body.user, caller);
@@ -139,14 +121,21 @@ export function registerHome(app: FastifyInstance, services: Services): void {
 
   // the schedule: seven days from today; unfinished work that is overdue is listed on today
   {
-    const zhu = db.prepare(
-      `SELECT * FROM (${ordersOf('my')}) WHERE state NOT IN (6, 8) AND user_state <> 6 AND ydate <> ''
-         AND substr(ydate, 1, 10) <= @last ORDER BY ydate, id`,
-    );
-    const fu = db.prepare(
-      `SELECT * FROM (${ordersOf('helping')}) WHERE state NOT IN (6, 8) AND user_state NOT IN (5, 6) AND ydate <> ''
-         AND substr(ydate, 1, 10) <= @last ORDER BY ydate, id`,
-    );
+    // unfinished work of the caller: the days shown, and the newest overdue rows (listed on today)
+    const open = {
+      order_zhu: `${ordersInRole('zhu', { avatar: true })} AND p.state <> 6 AND o.state NOT IN (6, 8)`,
+      order_fu: `${ordersInRole('helping', { avatar: true })} AND p.state NOT IN (5, 6) AND o.state NOT IN (6, 8)`,
+    };
+    const lists = (['order_zhu', 'order_fu'] as const).map((key) => ({
+      key,
+      week: db.prepare(
+        `SELECT ${ORDER_ROW} ${open[key]} AND o.ydate >= @today AND o.ydate < @end ORDER BY o.ydate, o.id`,
+      ),
+      overdue: db.prepare(
+        `SELECT ${ORDER_ROW} ${open[key]} AND o.ydate <> '' AND o.ydate < @today
+         ORDER BY o.ydate DESC, o.id DESC LIMIT ${OVERDUE_CAP}`,
+      ),
+    }));
     const projects = db.prepare(
       `SELECT ${PROJECT_ROW} ${MY_PROJECTS} AND p.state < 5 AND substr(p.date_star, 1, 10) <= @last ORDER BY p.id`,
     );
@@ -170,15 +159,12 @@ export function registerHome(app: FastifyInstance, services: Services): void {
         });
         const today = days[0]!.date;
         const last = days[6]!.date;
-        const q = { ...params(m), last };
-        const place = (list: OrderRow[], key: 'order_zhu' | 'order_fu') => {
-          for (const r of list) {
-            const d = r.ydate.slice(0, 10);
-            (days.find((x) => x.date === d) ?? days[0]!)[key].push(r);
-          }
-        };
-        place(zhu.all(q) as OrderRow[], 'order_zhu');
-        place(fu.all(q) as OrderRow[], 'order_fu');
+        const byDate = new Map(days.map((d) => [d.date, d]));
+        const q = { ...params(m), today, end: dayText(dayStart(now, 7)) };
+        for (const { key, week, overdue } of lists) {
+          days[0]![key].push(...(overdue.all(q) as unknown[]).reverse());
+          for (const r of week.all(q) as OrderRow[]) (byDate.get(r.ydate.slice(0, 10)) ?? days[0]!)[key].push(r);
+        }
         for (const p of projects.all({ uid: m.userId, uidText: String(m.userId), eid: m.enterpriseId, last }) as {
           date_star: string;
           date_end: string;

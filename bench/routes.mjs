@@ -1,0 +1,102 @@
+// Throughput of `config` and `index_order` beside a bare Fastify route that sends a reply of the same size.
+// Usage: node bench/routes.mjs [path]   (default: a fresh demo database in memory)
+//
+// A child process serves the stand-in and, on a second loopback port, a bare Fastify server whose one
+// route parses the same JSON body and sends a fixed text as long as the stand-in's reply. autocannon
+// (in this process) loads each for DURATION seconds after a warm-up, one after another. Printed:
+// requests per second, p99 latency, the ratio to the bare route and the target
+// (config >= 0.6x, index_order >= 0.4x).
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+
+const DURATION = 5;
+const WARM = 1;
+const CONNECTIONS = 10;
+const TARGETS = { config: 0.6, index_order: 0.4 };
+
+if (process.argv[2] === '--serve') await serve(process.argv[3]);
+else await run(process.argv[2] ? resolve(process.argv[2]) : ':memory:');
+
+async function serve(path) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { openDb } = await tsImport('../server/src/db/index.ts', import.meta.url);
+  const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);
+  const { issueToken } = await tsImport('../server/src/domain/tokens.ts', import.meta.url);
+  const { default: Fastify } = await import('fastify');
+  const db = openDb(path);
+  const { app } = await buildServer({ db });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const u = db.prepare("SELECT id, current_enterprise_id AS eid FROM users WHERE phone = '13800000003'").get();
+  const token = issueToken(db, u.id, u.eid);
+
+  // the bare route: a fixed reply of the size it is told
+  const bare = Fastify({ logger: false });
+  let text = '';
+  bare.post('/size', async (req) => {
+    text = JSON.stringify({ code: 100, msg: '获取成功', data: 'x'.repeat(Math.max(0, req.body.bytes - 40)) });
+    return { bytes: Buffer.byteLength(text) };
+  });
+  bare.post('/bare', async (_req, reply) => reply.type('application/json; charset=utf-8').send(text));
+  await bare.listen({ port: 0, host: '127.0.0.1' });
+  console.log(
+    JSON.stringify({ standin: app.server.address().port, bare: bare.server.address().port, token, uid: u.id }),
+  );
+}
+
+async function run(path) {
+  const { default: autocannon } = await import('autocannon');
+  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--serve', path], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const info = await new Promise((res, rej) => {
+    createInterface({ input: child.stdout }).once('line', (l) => res(JSON.parse(l)));
+    child.once('exit', (c) => rej(new Error(`the server exited (${c})`)));
+  });
+  const load = (port, path, body, headers, duration) =>
+    autocannon({
+      url: `http://127.0.0.1:${port}/${path}`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body,
+      connections: CONNECTIONS,
+      duration,
+    });
+  const post = (port, path, body, headers = {}) =>
+    fetch(`http://127.0.0.1:${port}/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body,
+    }).then((r) => r.text());
+
+  const cases = [
+    ['config', 'index/applogin/config', '{"bbh":20009}', {}],
+    ['index_order', 'index/applink2/index_order', JSON.stringify({ user_id: info.uid }), { authorization: info.token }],
+  ];
+  console.log(`${CONNECTIONS} connections, ${DURATION} s each after ${WARM} s to warm up, database ${path}`);
+  console.log('route        bytes | stand-in req/s  p99 ms | bare req/s  p99 ms | ratio | target');
+  let failed = 0;
+  try {
+    for (const [name, url, body, headers] of cases) {
+      const reply = await post(info.standin, url, body, headers);
+      if (JSON.parse(reply).code !== 100) throw new Error(`${name}: ${reply}`);
+      const bytes = Buffer.byteLength(reply);
+      await post(info.bare, 'size', JSON.stringify({ bytes }));
+      await load(info.bare, 'bare', body, headers, WARM);
+      const b = await load(info.bare, 'bare', body, headers, DURATION);
+      await load(info.standin, url, body, headers, WARM);
+      const s = await load(info.standin, url, body, headers, DURATION);
+      if (s.non2xx || s.errors) throw new Error(`${name}: ${s.non2xx} non-2xx replies, ${s.errors} errors`);
+      const ratio = s.requests.average / b.requests.average;
+      const ok = ratio >= TARGETS[name];
+      if (!ok) failed++;
+      console.log(
+        `${name.padEnd(11)} ${String(bytes).padStart(6)} | ${s.requests.average.toFixed(0).padStart(14)} ${String(s.latency.p99).padStart(7)} | ${b.requests.average.toFixed(0).padStart(10)} ${String(b.latency.p99).padStart(7)} | ${ratio.toFixed(2).padStart(5)} | ${ok ? 'met' : 'MISSED'} (>= ${TARGETS[name]}x)`,
+      );
+    }
+  } finally {
+    child.kill();
+  }
+  console.log(failed ? `${failed} route(s) missed the target` : 'every route met the target');
+}
