@@ -7,6 +7,7 @@ import { migrate, MIGRATIONS, schemaVersion, type Migration } from './migrations
 import { openDb } from './index.js';
 import { CORE_TABLES_V1 } from './schema.js';
 import { WORK_TABLES_V1 } from './schema-work.js';
+import { peopleFields, readOrderPeople } from '../domain/order-people.js';
 
 let dir = '';
 afterEach(() => dir && rmSync(dir, { recursive: true, force: true }));
@@ -95,6 +96,43 @@ describe('schema versions', () => {
     const db = openDb(':memory:');
     expect(schemaVersion(db)).toBe(MIGRATIONS.length);
     expect(db.prepare('SELECT COUNT(*) FROM enterprises').pluck().get()).toBeGreaterThan(1);
+    db.close();
+  });
+
+  it('moves the people and their states of orders at version 2 into order_people', () => {
+    const db = new Database(':memory:');
+    migrate(db, MIGRATIONS.slice(0, 2));
+    db.exec(`
+      INSERT INTO enterprises (name, created_at) VALUES ('老企业', 1);
+      INSERT INTO orders (enterprise_id, user, username, userfu, userfuname, userout, useroutname, userstate) VALUES
+        (1, 7, '张', '8-9', '王-赵', '10', '孙', '{"7":3,"8":2,"9":6,"10":10}'),
+        (1, 0, '', '', '', '', '', ''),
+        (1, 7, '张', '8', '王', '', '', 'not json'),
+        (1, 7, '张', '8-x--8', '王-坏-空-王', '8', '王', '{"8":"4"}');
+    `);
+    migrate(db);
+    expect(db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('orders')).not.toContain('userstate');
+    const fields = [1, 2, 3, 4].map((id) => peopleFields(readOrderPeople(db, id)));
+    expect(fields[0]).toEqual({
+      user: 7,
+      username: '张',
+      userfu: '8-9',
+      userfuname: '王-赵',
+      userout: '10',
+      useroutname: '孙',
+      userstate: '{"7":3,"8":2,"9":6,"10":10}',
+    });
+    expect(fields[1]).toMatchObject({ user: 0, userfu: '', userout: '', userstate: '' });
+    // an unreadable map: everyone reads as not yet accepted
+    expect(fields[2]!.userstate).toBe('{"7":1,"8":1}');
+    // ids that are no ids and repeats are dropped; a state in text is read as its number
+    expect(fields[3]).toMatchObject({ userfu: '8', userfuname: '王', userout: '8', userstate: '{"7":1,"8":4}' });
+    expect(
+      db.prepare('SELECT enterprise_id, role, state FROM order_people WHERE order_id = 4 AND user_id = 8').all(),
+    ).toEqual([
+      { enterprise_id: 1, role: 'fu', state: 4 },
+      { enterprise_id: 1, role: 'out', state: 4 },
+    ]);
     db.close();
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServer, DEMO, type TestServer } from '../test-utils.js';
 import { setTokenEnterprise } from '../domain/tokens.js';
 import { otherEnterprises } from '../db/seed-work.js';
+import { writeOrderPeople } from '../domain/order-people.js';
 
 // the seed dates its work from the moment it runs: pin that moment (a Wednesday, local time)
 const REF = new Date(2024, 5, 5, 10, 0, 0);
@@ -211,6 +212,48 @@ describe('schedule', () => {
     const wang = await s.signIn(P.wang);
     const passedIn = (await s.post(SCHEDULE, { user_id: wang.id }, wang.token)).json.data[4].order_zhu[0];
     expect(passedIn).toMatchObject({ id: 7, up_enterpriseid: entId(otherEnterprises[1]!.name) });
+  });
+
+  it('lists at most 50 overdue orders in each list on today, dropping the oldest', async () => {
+    const zhao = { id: s.userId(P.zhao), name: '赵师傅', state: 3 };
+    const owner = { id: s.userId(P.owner), name: '张经理', state: 3 };
+    const add = s.db.prepare(
+      "INSERT INTO orders (enterprise_id, state, gongsi, ydate) VALUES ((SELECT enterprise_id FROM orders WHERE id = 1), 3, '积压', ?)",
+    );
+    const backlog = (n: number, people: (i: number) => Parameters<typeof writeOrderPeople>[2]) =>
+      Array.from({ length: n }, (_, i) => {
+        // one a day, from two days ago back
+        const id = Number(
+          add.run(`2024-05-${String(30 - (i % 28)).padStart(2, '0')} ${String(i % 24).padStart(2, '0')}:00:00`)
+            .lastInsertRowid,
+        );
+        writeOrderPeople(s.db, id, people(i));
+        return id;
+      });
+    const own = backlog(60, () => ({ responsible: zhao, assistants: [], outside: [] }));
+    const helped = backlog(55, () => ({ responsible: owner, assistants: [zhao], outside: [] }));
+    const rec = await s.signIn(P.zhao);
+    const today = (await s.post(SCHEDULE, { user_id: rec.id }, rec.token)).json.data[0];
+    const ydates = (rows: { ydate: string }[]) => rows.map((r) => r.ydate);
+    for (const [rows, added, extra] of [
+      [today.order_zhu, own, []],
+      [today.order_fu, helped, [4]],
+    ] as const) {
+      const overdue = rows.filter((r: { ydate: string }) => r.ydate < '2024-06-05');
+      expect(overdue).toHaveLength(50);
+      // the newest 50 of the backlog and the orders already there, oldest first, then today's own rows
+      const kept = s.db
+        .prepare(
+          `SELECT id FROM orders WHERE id IN (SELECT value FROM json_each(?)) ORDER BY ydate DESC, id DESC LIMIT 50`,
+        )
+        .pluck()
+        .all(JSON.stringify([...added, ...extra]));
+      expect(overdue.map((r: { id: number }) => r.id).sort()).toEqual([...kept].sort());
+      expect(ydates(overdue)).toEqual([...ydates(overdue)].sort());
+    }
+    expect(
+      today.order_zhu.filter((r: { ydate: string }) => r.ydate >= '2024-06-05').map((r: { id: number }) => r.id),
+    ).toEqual([16]);
   });
 
   it('lists an overdue unfinished project on today only', async () => {
