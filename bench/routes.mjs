@@ -2,7 +2,8 @@
 // Usage: node bench/routes.mjs [path]   (default: a fresh demo database in memory)
 //
 // A child process serves the stand-in and, on a second loopback port, a bare Fastify server whose one
-// route parses the same JSON body and sends a fixed text as long as the stand-in's reply. autocannon
+// route parses the same JSON body and answers the stand-in's reply (handed to it once, as an object
+// that Fastify serialises per request): same bytes, no session, no database, no hooks. autocannon
 // (in this process) loads each for DURATION seconds after a warm-up, one after another. Printed:
 // requests per second, p99 latency, the ratio to the bare route and the target
 // (config >= 0.6x, index_order >= 0.4x).
@@ -31,14 +32,14 @@ async function serve(path) {
   const u = db.prepare("SELECT id, current_enterprise_id AS eid FROM users WHERE phone = '13800000003'").get();
   const token = issueToken(db, u.id, u.eid);
 
-  // the bare route: a fixed reply of the size it is told
-  const bare = Fastify({ logger: false });
-  let text = '';
-  bare.post('/size', async (req) => {
-    text = JSON.stringify({ code: 100, msg: '获取成功', data: 'x'.repeat(Math.max(0, req.body.bytes - 40)) });
-    return { bytes: Buffer.byteLength(text) };
+  // the bare route: answers the reply it was handed, serialised by Fastify as any route's object
+  const bare = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 });
+  let canned = {};
+  bare.post('/set', async (req) => {
+    canned = req.body;
+    return { bytes: Buffer.byteLength(JSON.stringify(canned)) };
   });
-  bare.post('/bare', async (_req, reply) => reply.type('application/json; charset=utf-8').send(text));
+  bare.post('/bare', async () => canned);
   await bare.listen({ port: 0, host: '127.0.0.1' });
   console.log(
     JSON.stringify({ standin: app.server.address().port, bare: bare.server.address().port, token, uid: u.id }),
@@ -82,7 +83,7 @@ async function run(path) {
       const reply = await post(info.standin, url, body, headers);
       if (JSON.parse(reply).code !== 100) throw new Error(`${name}: ${reply}`);
       const bytes = Buffer.byteLength(reply);
-      await post(info.bare, 'size', JSON.stringify({ bytes }));
+      await post(info.bare, 'set', reply);
       await load(info.bare, 'bare', body, headers, WARM);
       const b = await load(info.bare, 'bare', body, headers, DURATION);
       await load(info.standin, url, body, headers, WARM);

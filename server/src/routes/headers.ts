@@ -47,13 +47,14 @@ export const framedPagePolicy = (extra = '') =>
 
 export function installHeaders(app: FastifyInstance, appDir: string | null): void {
   const policy = appPolicy(appDir);
-  app.addHook('onSend', async (_req, reply, payload) => {
+  // a callback hook: no promise per reply
+  app.addHook('onSend', (_req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('Content-Security-Policy', policy);
       reply.header('X-Frame-Options', 'DENY');
     }
-    return payload;
+    done(null, payload);
   });
 }

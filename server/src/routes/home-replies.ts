@@ -1,48 +1,56 @@
 // Reply schemas of the home's hot replies: Fastify serialises from them instead of JSON.stringify.
-// They follow the column types of the statements in home.ts; a field left out is still sent.
+// They follow the column types of the statements in home.ts. The order and project rows name every
+// column their statements select and nothing else (a closed schema serialises several times faster);
+// the envelope and the days keep fields they do not name.
 import type { Schema } from './helpers.js';
 
 const int = { type: 'integer' };
 const str = { type: 'string' };
-const record = (properties: Record<string, Schema>): Schema => ({
+const record = (properties: Record<string, Schema>, closed = false): Schema => ({
   type: 'object',
   properties,
-  additionalProperties: true,
+  additionalProperties: !closed,
 });
 
-export const ORDER_ROW = record({
-  id: int,
-  order_id: int,
-  class: str,
-  inside: int,
-  up_enterpriseid: int,
-  down_enterpriseid: int,
-  gongsi: str,
-  user: int,
-  username: str,
-  state: int,
-  ydate: str,
-  log: str,
-  avatarurl: str,
-  user_state: int,
-});
+export const ORDER_ROW = record(
+  {
+    id: int,
+    order_id: int,
+    class: str,
+    inside: int,
+    up_enterpriseid: int,
+    down_enterpriseid: int,
+    gongsi: str,
+    user: int,
+    username: str,
+    state: int,
+    ydate: str,
+    log: str,
+    avatarurl: str,
+    user_state: int,
+  },
+  true,
+);
 
-export const PROJECT_ROW = record({
-  order_gc_id: int,
-  ordergc_name: str,
-  class: str,
-  ht_number: str,
-  address_gongsi: str,
-  address_content: str,
-  date_star: str,
-  date_end: str,
-  avatarurl: str,
-  inside: int,
-  up_enterpriseid: int,
-  state: int,
-  suspend: int,
-  user: int,
-});
+export const PROJECT_ROW = record(
+  {
+    order_gc_id: int,
+    ordergc_name: str,
+    class: str,
+    ht_number: str,
+    address_gongsi: str,
+    address_content: str,
+    date_star: str,
+    date_end: str,
+    avatarurl: str,
+    inside: int,
+    up_enterpriseid: int,
+    state: int,
+    suspend: int,
+    user: int,
+  },
+  true,
+);
 
 /** `data` of the schedule: seven days. */
 export const DAY_REPLY: Schema = {
