@@ -41,7 +41,10 @@ describe('people on an order', () => {
       useroutname: '王',
       userstate: '{"7":2,"8":3,"9":1}',
     });
-    expect(db.prepare('SELECT user, username FROM orders WHERE id = ?').get(order)).toEqual({ user: 7, username: '张' });
+    expect(db.prepare('SELECT user, username FROM orders WHERE id = ?').get(order)).toEqual({
+      user: 7,
+      username: '张',
+    });
   });
 
   it('replaces whoever was on the order; nobody gives empty fields', () => {
