@@ -10,6 +10,8 @@ export function openDb(path: string, opts: { demoPassword?: string } = {}): Data
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // 64 MiB of page cache: the lists read many orders by key, which should not go back to the file
+  db.pragma('cache_size = -65536');
   migrate(db);
   const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded'").get();
   if (!seeded) seed(db, opts);
