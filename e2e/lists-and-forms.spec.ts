@@ -5,8 +5,8 @@ import { openApp, expectSignedOutHome } from './flows';
 import { expectSeen } from './sees';
 
 const newsTile = '.yz-home__tile';
-// a number of nobody in the seed: its sign-in code holds up no other test's sign-in
-const NEW_PHONE = '13900000099';
+// a number of nobody in the seed and of no other spec: its sign-in code holds up no other test's sign-in
+const NEW_PHONE = '13900000098';
 
 test('signed out, the news list shows the news and never says a session expired', async ({ page }) => {
   await openApp(page);
