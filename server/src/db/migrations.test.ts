@@ -99,9 +99,16 @@ describe('schema versions', () => {
     db.close();
   });
 
-  it('moves the people and their states of orders at version 2 into order_people', () => {
+  it('moves the people and their states of older orders into order_people', () => {
     const db = new Database(':memory:');
-    migrate(db, MIGRATIONS.slice(0, 2));
+    // the database as it stood before the move
+    migrate(
+      db,
+      MIGRATIONS.slice(
+        0,
+        MIGRATIONS.findIndex((m) => m.name.startsWith('the people on an order')),
+      ),
+    );
     db.exec(`
       INSERT INTO enterprises (name, created_at) VALUES ('老企业', 1);
       INSERT INTO orders (enterprise_id, user, username, userfu, userfuname, userout, useroutname, userstate) VALUES
