@@ -21,7 +21,10 @@ test('a start with a stored session reads the message flags and asks each start-
   await expect(page.locator('[data-test="market-card"]').first()).toBeVisible();
   await expect(page.locator('[data-test="badge-order"]')).toBeVisible();
   for (const path of ['applogin/config', 'applogin/token_login', 'applink3/market_index_all', 'applink2/index_order'])
-    expect(asked.filter((p) => p === path), path).toHaveLength(1);
+    expect(
+      asked.filter((p) => p === path),
+      path,
+    ).toHaveLength(1);
   // the sign-in left beside the configuration, not after it
   expect(asked.slice(0, 2).sort()).toEqual(['applogin/config', 'applogin/token_login']);
 });
