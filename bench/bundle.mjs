@@ -49,8 +49,9 @@ function sent(base, path, acceptEncoding) {
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 /** The script chunks a signed-in start loads beyond the entry. */
-async function startupChunks(base) {
-  const record = await signIn(base, '13800000001');
+async function startupChunks(server) {
+  const base = server.url;
+  const record = await signIn(server, '13800000001');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -96,7 +97,7 @@ try {
   };
   const entryRows = [...entry].map((f) => by.get(f)).filter(Boolean);
   section('Entry (what index.html loads), bytes as sent:', [by.get('index.html'), ...entryRows]);
-  const atStart = (await startupChunks(server.url)).map((f) => by.get(f)).filter(Boolean);
+  const atStart = (await startupChunks(server)).map((f) => by.get(f)).filter(Boolean);
   if (atStart.length) section('Lazy chunks a signed-in start loads:', atStart);
   else console.log('Lazy chunks a signed-in start loads: none');
   const lazy = rows.filter((r) => r.f.endsWith('.js') && !entry.has(r.f)).sort((a, b) => b.br - a.br);

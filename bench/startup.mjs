@@ -266,7 +266,7 @@ async function main() {
   const server = await startServer(dbPath);
   let browser;
   try {
-    const record = await signIn(server.url, PHONE);
+    const record = await signIn(server, PHONE);
     const e = record.enterprise;
     const session = {
       user_data: JSON.stringify(record),

@@ -20,6 +20,8 @@ async function main() {
     platform.storage.set('privacy_agreed', '1');
   }
   prefetchStartup();
+  // let the sign-in's client id settle so it leaves beside the configuration, before mounting
+  await new Promise((r) => setTimeout(r));
   const app = createApp(App);
   app.config.globalProperties.$customModal = customModal;
   app.mount('#app');

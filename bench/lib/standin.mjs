@@ -49,12 +49,15 @@ export async function startServer(dbPath = ':memory:') {
   proc.stdout.on('data', keep);
   proc.stderr.on('data', keep);
   const url = `http://127.0.0.1:${port}/`;
-  const server = { url, proc, output: () => lines.slice(-50).join('\n') };
+  const server = { url, proc, secret: '', output: () => lines.slice(-50).join('\n') };
   for (const deadline = Date.now() + 120_000; Date.now() < deadline;) {
     if (proc.exitCode !== null) break;
     try {
       await (await fetch(url, { signal: AbortSignal.timeout(1000) })).arrayBuffer();
-      return server;
+      // the test hooks answer only with the secret this start printed
+      server.secret = /test hooks secret: (\S+)/.exec(lines.join('\n'))?.[1] ?? '';
+      if (server.secret) return server;
+      await sleep(50);
     } catch {
       await sleep(100);
     }
@@ -91,10 +94,13 @@ async function post(base, path, body) {
 }
 
 /** Signs a demo account in by SMS code (read through the test hook); answers the session record. */
-export async function signIn(base, phone) {
+export async function signIn(server, phone) {
+  const base = server.url;
   const sent = await post(base, 'index/applogin/login_1', { phone });
   if (Number(sent.code) !== 100) throw new Error(`login_1: ${JSON.stringify(sent)}`);
-  const sms = await (await fetch(`${base}__test/sms?phone=${phone}&purpose=login`)).json();
+  const sms = await (
+    await fetch(`${base}__test/sms?phone=${phone}&purpose=login`, { headers: { 'x-test-secret': server.secret } })
+  ).json();
   const code = Number(sms.code ?? sms.data?.code);
   const r = await post(base, 'index/applogin/login_2', { phone, code, mark: 'bench', appver: APP_VERSION_CODE });
   if (Number(r.code) !== 100 || !r.data?.token) throw new Error(`login_2: ${JSON.stringify(r)}`);

@@ -87,10 +87,11 @@ describe('replies of the endpoints', () => {
     const gz = await post('/big', 'gzip');
     expect(gz.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(gz.rawPayload).toString()).toBe(brotliDecompressSync(br.rawPayload).toString());
-    for (const [url, enc] of [
+    const plain: [string, string][] = [
       ['/big', 'identity'],
       ['/small', 'gzip, br'],
-    ]) {
+    ];
+    for (const [url, enc] of plain) {
       const res = await post(url, enc);
       expect(res.headers['content-encoding']).toBeUndefined();
       expect(res.json().code).toBe(100);

@@ -17,6 +17,12 @@ export function placeholderDays(): ScheduleDay[] {
 
 // ---- requests ----
 
+/** A request whose failure is read later, not reported as unhandled meanwhile. */
+function quiet<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => {});
+  return p;
+}
+
 export function createPanels() {
   const msgCount = ref(0);
   const market = shallowRef<MarketRow[]>([]);
@@ -54,16 +60,14 @@ export function createPanels() {
     if (!u) return;
     const page = { user: u.id, qishi: 0, jiezhi: 10 };
     // the lists need only the session: ask for them together, announce in order
-    const ask = (api: string, state: number | string) => {
-      const p = request.post(api, { ...page, state });
-      p.catch(() => {});
-      return p;
-    };
-    const projects = ask(myProjectListApi, 2);
+    const projects = quiet(request.post(myProjectListApi, { ...page, state: 2 }));
     const lists =
       e?.users_class === 'yw'
-        ? [ask(myOrderListApi, '1_2'), ask(assistOrderListApi, '1_2')]
-        : [ask(outOrderListApi, '1_2')];
+        ? [
+            quiet(request.post(myOrderListApi, { ...page, state: '1_2' })),
+            quiet(request.post(assistOrderListApi, { ...page, state: '1_2' })),
+          ]
+        : [quiet(request.post(outOrderListApi, { ...page, state: '1_2' }))];
     try {
       const p = await projects;
       if (!isOk(p)) return;
