@@ -1,113 +1,117 @@
-// Bundle sizes of the built app: what the entry page loads, and the largest lazy chunk (gzip -9).
+// Bundle sizes of the built app as the stand-in sends them: the entry, the lazy chunks a signed-in start
+// loads, the largest lazy chunk, and the scanner's wasm apart.
 // Usage: node bench/bundle.mjs   (builds app/dist first when it is missing)
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { execSync } from 'node:child_process';
-import { gzipSync } from 'node:zlib';
-import { join, relative, resolve, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import http from 'node:http';
+import { join, relative } from 'node:path';
+import { chromium } from '@playwright/test';
+import { root, chromiumPath, startServer, stopServer, signIn } from './lib/standin.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'app', 'dist');
 const ENTRY_JS_BUDGET = 120 * 1024;
+// what a phone browser sends over HTTPS, and what Chromium sends to a plain-HTTP host
+const ENCODINGS = { br: 'gzip, deflate, br', gzip: 'gzip, deflate' };
 
 if (!existsSync(join(dist, 'index.html'))) {
   console.log('app/dist is missing: building the app…');
-  try {
-    execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
-  } catch {
-    console.error('the app build failed: no sizes to report');
-    process.exit(1);
-  }
+  execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
 }
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-
-/** Attributes of every tag of a name in the page. */
-function tags(name) {
-  const out = [];
-  for (const m of html.matchAll(new RegExp(`<${name}\\b([^>]*)>`, 'gi'))) {
-    const attrs = {};
-    for (const a of m[1].matchAll(/([\w-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g)) {
-      attrs[a[1].toLowerCase()] = a[2] ?? a[3] ?? a[4] ?? '';
-    }
-    out.push(attrs);
-  }
-  return out;
-}
-
-/** A URL of the page as a file of dist, or null for an outside or inline resource. */
-function fileOf(url) {
-  if (!url || /^(?:[a-z]+:)?\/\//i.test(url) || url.startsWith('data:')) return null;
-  const clean = url.split(/[?#]/)[0].replace(/^\.?\//, '');
-  const f = join(dist, clean);
-  return existsSync(f) ? f : null;
-}
-
-const entryJs = new Set();
-const entryCss = new Set();
-for (const s of tags('script')) {
-  if ((s.type || '').toLowerCase() === 'module' && s.src) {
-    const f = fileOf(s.src);
-    if (f) entryJs.add(f);
-  }
-}
-for (const l of tags('link')) {
-  const rel = (l.rel || '').toLowerCase().split(/\s+/);
-  const f = fileOf(l.href);
-  if (!f) continue;
-  if (rel.includes('modulepreload')) entryJs.add(f);
-  else if (rel.includes('stylesheet')) entryCss.add(f);
-}
-
-if (!entryJs.size) {
-  console.error('index.html loads no module script: is app/dist a Vite build?');
-  process.exit(0);
-}
+const entry = new Set();
+for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g))
+  entry.add(m[1]);
 
 function walk(dir) {
-  const out = [];
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) out.push(...walk(p));
-    else out.push(p);
-  }
-  return out;
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+}
+const built = walk(dist)
+  .map((f) => relative(dist, f))
+  .filter((f) => !/\.(br|gz|tmp)$/.test(f));
+
+/** Bytes of the body as sent for an Accept-Encoding (headers left out). */
+function sent(base, path, acceptEncoding) {
+  return new Promise((res, rej) => {
+    http
+      .get(new URL(path, base), { headers: { 'accept-encoding': acceptEncoding } }, (r) => {
+        let n = 0;
+        r.on('data', (b) => (n += b.length));
+        r.on('end', () => res({ bytes: n, encoding: r.headers['content-encoding'] ?? 'none' }));
+      })
+      .on('error', rej);
+  });
 }
 
-const gz = (f) => gzipSync(readFileSync(f), { level: 9 }).length;
-const raw = (f) => statSync(f).size;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const rel = (f) => relative(dist, f);
 
-function report(title, files) {
-  let g = 0;
-  let r = 0;
-  console.log(title);
-  for (const f of files) {
-    const fg = gz(f);
-    g += fg;
-    r += raw(f);
-    console.log(`  ${rel(f).padEnd(48)} ${kb(fg).padStart(10)} gzip  (${kb(raw(f))} raw)`);
+/** The script chunks a signed-in start loads beyond the entry. */
+async function startupChunks(server) {
+  const base = server.url;
+  const record = await signIn(server, '13800000001');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const e = record.enterprise;
+    await context.addInitScript((v) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), {
+      privacy_agreed: '1',
+      user_data: JSON.stringify(record),
+      token: String(record.token),
+      enterpriseData_id: e && !Array.isArray(e) ? String(e.id) : '',
+    });
+    const page = await context.newPage();
+    const loaded = [];
+    page.on('request', (r) => {
+      const p = new URL(r.url()).pathname.replace(/^\//, '');
+      if (/\.(js|css|wasm)$/.test(p) && !entry.has(p)) loaded.push(p);
+    });
+    await page.goto(base);
+    await page.waitForSelector('[data-test="home-ready"]', { timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    return [...new Set(loaded)];
+  } finally {
+    await browser.close();
   }
-  console.log(`  ${'total'.padEnd(48)} ${kb(g).padStart(10)} gzip  (${kb(r)} raw)`);
-  return g;
 }
 
-const jsGz = report('Entry JS (module script and modulepreloads of index.html):', [...entryJs]);
-report('Entry CSS (stylesheets of index.html):', [...entryCss]);
-
-const lazy = walk(dist)
-  .filter((f) => f.endsWith('.js') && !entryJs.has(f))
-  .map((f) => ({ f, g: gz(f) }))
-  .sort((a, b) => b.g - a.g);
-if (lazy.length) {
+const server = await startServer();
+try {
+  const rows = [];
+  for (const f of built) {
+    const r = { f, raw: statSync(join(dist, f)).size };
+    for (const [k, enc] of Object.entries(ENCODINGS)) r[k] = (await sent(server.url, '/' + f, enc)).bytes;
+    rows.push(r);
+  }
+  const by = new Map(rows.map((r) => [r.f, r]));
+  const line = (r) =>
+    `  ${r.f.padEnd(44)} ${kb(r.br).padStart(9)} br ${kb(r.gzip).padStart(9)} gzip ${kb(r.raw).padStart(9)} raw`;
+  const total = (list, k) => list.reduce((n, r) => n + r[k], 0);
+  const section = (title, list) => {
+    console.log(title);
+    for (const r of list) console.log(line(r));
+    if (list.length > 1)
+      console.log(line({ f: 'total', br: total(list, 'br'), gzip: total(list, 'gzip'), raw: total(list, 'raw') }));
+  };
+  const entryRows = [...entry].map((f) => by.get(f)).filter(Boolean);
+  section('Entry (what index.html loads), bytes as sent:', [by.get('index.html'), ...entryRows]);
+  const atStart = (await startupChunks(server)).map((f) => by.get(f)).filter(Boolean);
+  if (atStart.length) section('Lazy chunks a signed-in start loads:', atStart);
+  else console.log('Lazy chunks a signed-in start loads: none');
+  const lazy = rows.filter((r) => r.f.endsWith('.js') && !entry.has(r.f)).sort((a, b) => b.br - a.br);
   console.log(`Largest lazy chunk (of ${lazy.length}):`);
-  console.log(`  ${rel(lazy[0].f).padEnd(48)} ${kb(lazy[0].g).padStart(10)} gzip  (${kb(raw(lazy[0].f))} raw)`);
-} else {
-  console.log('No lazy chunks.');
+  if (lazy[0]) console.log(line(lazy[0]));
+  const wasm = rows.filter((r) => r.f.endsWith('.wasm'));
+  if (wasm.length) section("The scanner's wasm (loaded only when the scanner opens):", wasm);
+  const js = entryRows.filter((r) => r.f.endsWith('.js'));
+  const jsBr = total(js, 'br');
+  const jsGz = total(js, 'gzip');
+  const within = jsGz <= ENTRY_JS_BUDGET;
+  console.log(
+    `Entry JS ${kb(jsBr)} br / ${kb(jsGz)} gzip as sent; gzip ${within ? '≤' : '>'} budget ${kb(ENTRY_JS_BUDGET)}: ${within ? 'within budget' : 'OVER budget'}`,
+  );
+} finally {
+  await stopServer(server);
 }
-
-const within = jsGz <= ENTRY_JS_BUDGET;
-console.log(
-  `Entry JS ${kb(jsGz)} gzip ${within ? '≤' : '>'} budget ${kb(ENTRY_JS_BUDGET)}: ${within ? 'within budget' : 'OVER budget'}`,
-);

@@ -1,120 +1,44 @@
-// Start-up time of a signed-in user on a throttled phone profile, against the network floor.
-// Usage: node bench/startup.mjs   (builds app/dist first when it is missing)
+// Start-up of the app on a phone profile, measured as painted, against the network floor.
+// Usage: node bench/startup.mjs [--db <database file>] [--runs 11] [--profile fast|slow] [--phone 13800000001]
+//   (builds app/dist first when it is missing; --db runs it on a copy of that database, e.g. a generated
+//   100k-order one; without it the stand-in seeds the demo data in memory)
 //
-// Each of RUNS cold runs opens a fresh browser context (empty cache) whose storage already holds a
-// session, throttles the CPU 4x and adds 150 ms to every request, then measures
-//   ready: navigation start → the signed-in home is interactive ([data-test="home-ready"] present);
-//   floor: the sum of the durations of the requests on the critical path: the document, the entry
-//          scripts (stylesheets load beside them), the configuration request and the token sign-in.
-// It prints the medians and ready / floor (target ≤ 1.5).
-import { spawn, execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import net from 'node:net';
-import { join, resolve, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Every load is cold: a fresh browser context (empty cache), the CPU 4x slower, LATENCY_MS added to every
+// request, and for the "slow" profile the bandwidth held to 1.6 Mbps down / 750 kbps up. It measures, on the
+// page's own clock, the frame after each of these became true:
+//   first paint       the browser's first-paint entry;
+//   signed-out home   the splash gone and the home drawn without a session (no session stored);
+//   signed-in home    the splash gone, the signed-in home with its market feed drawn and the schedule's
+//                     reply in (a session stored);
+//   tap → schedule    then a tap on "近期日程" until the schedule's days are painted (from the tap);
+//   order badge       the orders tab's badge shown.
+// The floor is computed, not taken from the app's own chain: the rounds of requests that must follow one
+// another (each round's requests can leave together), each costing LATENCY_MS plus its bytes at the
+// profile's bandwidth. A reply's bytes are its body gzip-compressed plus its headers, what it needs at
+// least however this build sends it (the figures print what was actually sent beside).
+import { execSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { root, chromiumPath, startServer, stopServer, signIn, option } from './lib/standin.mjs';
 
-const RUNS = 5;
+const RUNS = Math.max(1, Number(option('runs', 11)));
 const CPU_SLOWDOWN = 4;
 const LATENCY_MS = 150;
-const TARGET = 1.5;
-const APP_VERSION_CODE = 20009;
-const PHONE = '13800000001';
+const UP_BYTES_PER_REQUEST = 600; // request line, headers and a small JSON body
+const HEADER_BYTES = 300; // reply status line and headers
+const PHONE = option('phone', '13800000001');
+const DB = option('db', '');
+const PROFILES = [
+  { name: 'fast', label: 'no bandwidth limit', down: -1, up: -1 },
+  { name: 'slow', label: '1.6 Mbps down / 750 kbps up', down: 1.6e6 / 8, up: 750e3 / 8 },
+].filter((p) => option('profile', p.name) === p.name);
+// signed-in home drawn / floor
+const TARGET = DB ? 1.6 : 1.3;
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'app', 'dist');
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', {
-      shell: '/bin/sh',
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  }
-}
-
-function freePort() {
-  return new Promise((res, rej) => {
-    const s = net.createServer();
-    s.on('error', rej);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => res(port));
-    });
-  });
-}
-
-async function startServer() {
-  const port = await freePort();
-  const lines = [];
-  // its own process group, so that stopping the group stops everything it started
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: ':memory:', STANDIN_TEST_HOOKS: '1' },
-  });
-  const keep = (b) => {
-    lines.push(...b.toString().split('\n').filter(Boolean));
-    if (lines.length > 200) lines.splice(0, lines.length - 200);
-  };
-  proc.stdout.on('data', keep);
-  proc.stderr.on('data', keep);
-  const url = `http://127.0.0.1:${port}/`;
-  const server = { url, proc, output: () => lines.slice(-50).join('\n') };
-  for (const deadline = Date.now() + 40_000; Date.now() < deadline;) {
-    if (proc.exitCode !== null) break;
-    try {
-      await (await fetch(url, { signal: AbortSignal.timeout(1000) })).arrayBuffer();
-      return server;
-    } catch {
-      await sleep(100);
-    }
-  }
-  await stopServer(server);
-  throw new Error(`the stand-in did not start:\n${server.output()}`);
-}
-
-async function stopServer(server) {
-  const { proc } = server;
-  if (proc.exitCode !== null || proc.signalCode !== null) return;
-  const gone = new Promise((r) => proc.once('exit', r));
-  const kill = (sig) => {
-    try {
-      process.kill(-proc.pid, sig);
-    } catch {
-      /* gone */
-    }
-  };
-  kill('SIGTERM');
-  if ((await Promise.race([gone.then(() => 'ok'), sleep(3000)])) !== 'ok') {
-    kill('SIGKILL');
-    await gone;
-  }
-}
-
-async function post(base, path, body) {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: '' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
-
-async function signIn(base) {
-  const sent = await post(base, 'index/applogin/login_1', { phone: PHONE });
-  if (Number(sent.code) !== 100) throw new Error(`login_1: ${JSON.stringify(sent)}`);
-  const sms = await (await fetch(`${base}__test/sms?phone=${PHONE}&purpose=login`)).json();
-  const code = Number(sms.code ?? sms.data?.code);
-  const r = await post(base, 'index/applogin/login_2', { phone: PHONE, code, mark: 'bench', appver: APP_VERSION_CODE });
-  if (Number(r.code) !== 100 || !r.data?.token) throw new Error(`login_2: ${JSON.stringify(r)}`);
-  return r.data;
-}
 
 /** Paths of what index.html loads at once: its module script, modulepreloads and stylesheets. */
 function entryPaths() {
@@ -135,7 +59,88 @@ function entryPaths() {
   return out;
 }
 
-async function oneRun(browser, base, record, entries) {
+const ENTRY = '(entry)';
+const DOCUMENT = '(document)';
+/** The rounds of each measure's floor, with the reason each round must wait for the one before. */
+const CHAINS = {
+  firstPaint: [[DOCUMENT, 'the document: the splash is drawn from it']],
+  signedOut: [
+    [DOCUMENT, 'the document'],
+    [ENTRY, 'the entry script and stylesheet it names (they load side by side)'],
+    ['index/applogin/config', 'the configuration: sent by the entry script; the home needs its slogan and banners'],
+  ],
+  panels: [
+    [DOCUMENT, 'the document'],
+    [ENTRY, 'the entry script and stylesheet'],
+    [
+      'index/applogin/config index/applogin/token_login',
+      'the configuration and, beside it, the token sign-in (it needs only the stored token)',
+    ],
+    [
+      'index/applink3/market_index_all index/applink2/index_order',
+      "the panels' feed and schedule: they need the session the sign-in confirms",
+    ],
+  ],
+  badge: [
+    [DOCUMENT, 'the document'],
+    [ENTRY, 'the entry script and stylesheet'],
+    ['index/applogin/config index/applogin/token_login', 'the configuration with the token sign-in beside it'],
+    [
+      'index/applink4/my_ordergc_list index/applink/my_order_list index/applink/assist_order_list index/applink/out_order_list',
+      'the count lists: each needs only the session, so they can leave together',
+    ],
+  ],
+};
+
+/** Runs in the page before its scripts: marks the frame after each measured state first holds. */
+function pageProbe() {
+  const marks = (window.__marks = {});
+  const painted = (name) => {
+    if (name in marks) return;
+    marks[name] = null;
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => (marks[name] = performance.now());
+      ch.port2.postMessage(0);
+    });
+  };
+  const done = (path) =>
+    performance.getEntriesByType('resource').some((r) => new URL(r.name).pathname.endsWith(path) && r.responseEnd > 0);
+  const visible = (el) => !!el && el.getClientRects().length > 0;
+  const check = () => {
+    const splash = document.getElementById('splash');
+    if (splash && getComputedStyle(splash).display !== 'none') return;
+    const home = document.querySelector('.yz-home');
+    const session = home?.getAttribute('data-session');
+    if (session === 'out') painted('signedOut');
+    if (session === 'in' && !('panels' in marks)) {
+      const feed =
+        document.querySelector('[data-test="market-card"]') ||
+        (done('market_index_all') && document.querySelector('[data-test="market-feed"] .van-empty'));
+      if (visible(feed) && done('index_order')) painted('panels');
+    }
+    if (visible(document.querySelector('[data-test="badge-order"]'))) painted('badge');
+    if (marks.tapAt !== undefined && !('tap' in marks)) {
+      const sched = document.querySelector('[data-test="schedule"]');
+      const days = sched ? [...sched.querySelectorAll('.yz-day__head')] : [];
+      if (visible(sched) && days.some((h) => !h.textContent.includes('****'))) painted('tap');
+    }
+  };
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (marks.tapAt === undefined && e.target.closest?.('.yz-home__tabs')) {
+        marks.tapAt = e.timeStamp;
+        setTimeout(check);
+      }
+    },
+    true,
+  );
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  new PerformanceObserver(() => setTimeout(check)).observe({ type: 'resource' });
+}
+
+async function oneLoad(browser, base, profile, stored) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -143,35 +148,20 @@ async function oneRun(browser, base, record, entries) {
     deviceScaleFactor: 2,
     locale: 'zh-CN',
   });
-  const e = record.enterprise;
   await context.addInitScript(
     ({ values }) => {
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-      // the moment the home reports itself ready, on the page's own clock
-      const mark = () => {
-        if (window.__homeReadyAt === undefined && document.querySelector('[data-test="home-ready"]')) {
-          window.__homeReadyAt = performance.now();
-          return true;
-        }
-        return false;
-      };
-      new MutationObserver((_, obs) => mark() && obs.disconnect()).observe(document, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ['data-test'],
-      });
     },
-    {
-      values: {
-        privacy_agreed: '1',
-        user_data: JSON.stringify(record),
-        token: String(record.token),
-        enterpriseData_id: e && !Array.isArray(e) ? String(e.id) : '',
-      },
-    },
+    { values: { privacy_agreed: '1', ...stored } },
   );
+  await context.addInitScript(pageProbe);
   const page = await context.newPage();
+  // what each request was, so its reply can be asked again for its compressed size
+  const asked = new Map();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (!asked.has(path)) asked.set(path, { method: r.method(), body: r.postData(), headers: r.headers() });
+  });
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -179,56 +169,110 @@ async function oneRun(browser, base, record, entries) {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: LATENCY_MS,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
+      downloadThroughput: profile.down,
+      uploadThroughput: profile.up,
     });
     await page.goto(base, { waitUntil: 'commit' });
-    await page.waitForSelector('[data-test="home-ready"]', { state: 'attached', timeout: 60_000 });
-    return await page.evaluate((entryList) => {
-      const ready = window.__homeReadyAt ?? performance.now();
+    const mark = (name) =>
+      page.waitForFunction((n) => typeof window.__marks?.[n] === 'number', name, { timeout: 60_000 });
+    if (stored.token) {
+      await mark('panels');
+      await page.getByRole('tab', { name: '近期日程' }).click();
+      await mark('tap');
+      await mark('badge');
+    } else {
+      await mark('signedOut');
+    }
+    await page.waitForLoadState('load');
+    const measured = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0];
-      const res = performance.getEntriesByType('resource');
-      const dur = (r) => r.responseEnd - r.startTime;
-      const first = (test) => res.find((r) => test(new URL(r.name).pathname));
-      const parts = { document: nav ? nav.responseEnd - nav.startTime : 0 };
-      for (const p of entryList) {
-        const r = first((path) => path.endsWith(p));
-        if (r) parts[p.split('/').pop()] = dur(r);
-      }
-      for (const api of ['index/applogin/config', 'index/applogin/token_login']) {
-        const r = first((path) => path.endsWith(api));
-        parts[api] = r ? dur(r) : NaN;
-      }
-      const floor = Object.values(parts).reduce((a, b) => a + b, 0);
-      // when each critical request started, to show where the rest of the time goes
-      const starts = {};
-      for (const api of ['index/applogin/config', 'index/applogin/token_login']) {
-        const r = first((path) => path.endsWith(api));
-        if (r) starts[api.split('/').pop()] = Math.round(r.startTime);
-      }
-      return { ready, floor, parts, starts };
-    }, entries);
+      const fp = performance.getEntriesByType('paint').find((p) => p.name === 'first-paint');
+      const res = performance.getEntriesByType('resource').map((r) => ({
+        path: new URL(r.name).pathname,
+        start: r.startTime,
+        end: r.responseEnd,
+        bytes: r.transferSize,
+      }));
+      res.unshift({ path: '(document)', start: 0, end: nav.responseEnd, bytes: nav.transferSize });
+      return { marks: { ...window.__marks, firstPaint: fp?.startTime }, res };
+    });
+    for (const r of measured.res) r.least = await leastBytes(base, r.path, asked.get(r.path));
+    return measured;
   } finally {
     await context.close();
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+const staticLeast = new Map();
+
+/** The least a reply needs on the wire: its body gzip-compressed, plus its headers. */
+async function leastBytes(base, path, req) {
+  if (path === DOCUMENT || !path.includes('/index/')) {
+    const file = join(dist, path === DOCUMENT ? 'index.html' : decodeURIComponent(path).replace(/^\//, ''));
+    if (!staticLeast.has(file))
+      staticLeast.set(file, existsSync(file) ? gzipSync(readFileSync(file)).length + HEADER_BYTES : NaN);
+    return staticLeast.get(file);
+  }
+  if (!req) return NaN;
+  const { authorization = '', 'content-type': type = 'application/json' } = req.headers;
+  const res = await fetch(new URL(path, base), {
+    method: req.method,
+    headers: { authorization, 'content-type': type, 'accept-encoding': 'identity' },
+    body: req.method === 'GET' ? undefined : req.body,
+  });
+  return gzipSync(Buffer.from(await res.arrayBuffer())).length + HEADER_BYTES;
+}
+
+/** The floor of one chain in one load: LATENCY_MS and the round's bytes at the bandwidth, per round. */
+function floorOf(chain, res, entries, profile) {
+  let ms = 0;
+  const counted = [];
+  for (const [names] of chain) {
+    const want = names === ENTRY ? entries : names.split(' ');
+    // the first request of each path (a second one is not needed)
+    const hits = want.map((p) => res.find((r) => r.path.endsWith(p))).filter(Boolean);
+    if (!hits.length) return { ms: NaN, counted };
+    const down = hits.reduce((s, r) => s + (Number.isFinite(r.least) ? r.least : r.bytes || 0), 0);
+    ms += LATENCY_MS;
+    if (profile.down > 0)
+      ms += (down / profile.down) * 1000 + ((hits.length * UP_BYTES_PER_REQUEST) / profile.up) * 1000;
+    counted.push(hits.map((r) => r.path.split('/').pop()).join(' + '));
+  }
+  return { ms, counted };
+}
+
+const stats = (xs) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (!s.length) return { med: NaN, min: NaN, max: NaN, n: 0 };
   const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  return { med: s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2, min: s[0], max: s[s.length - 1], n: s.length };
 };
+const fmt = (s) => `${s.med.toFixed(0).padStart(5)} ms  (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)}, n ${s.n})`;
 
 async function main() {
   if (!existsSync(join(dist, 'index.html'))) {
     console.log('app/dist is missing: building the app…');
     execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
   }
-  const entries = entryPaths().filter((p) => p.endsWith('.js'));
-  const server = await startServer();
+  const entries = entryPaths();
+  let tmp = null;
+  let dbPath = ':memory:';
+  if (DB) {
+    // a copy, so the benchmark's sign-ins leave the given file as it was
+    tmp = mkdtempSync(join(tmpdir(), 'yz-bench-'));
+    dbPath = join(tmp, 'bench.sqlite');
+    copyFileSync(resolve(DB), dbPath);
+  }
+  const server = await startServer(dbPath);
   let browser;
   try {
-    const record = await signIn(server.url);
+    const record = await signIn(server, PHONE);
+    const e = record.enterprise;
+    const session = {
+      user_data: JSON.stringify(record),
+      token: String(record.token),
+      enterpriseData_id: e && !Array.isArray(e) ? String(e.id) : '',
+    };
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
@@ -241,32 +285,62 @@ async function main() {
       ],
     });
     console.log(
-      `Start-up of a signed-in user: CPU ${CPU_SLOWDOWN}x slower, ${LATENCY_MS} ms added per request, ${RUNS} cold runs`,
+      `Start-up, ${DB ? `database ${DB}` : 'demo data'}: CPU ${CPU_SLOWDOWN}x slower, ${LATENCY_MS} ms added per request, ` +
+        `${RUNS} cold loads per profile and state; user ${PHONE} for the signed-in loads`,
     );
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) {
-      const r = await oneRun(browser, server.url, record, entries);
-      if (Object.values(r.parts).some((v) => Number.isNaN(v))) {
-        throw new Error(`run ${i + 1}: a critical request is missing: ${JSON.stringify(r.parts)}`);
-      }
-      runs.push(r);
-      const detail =
-        Object.entries(r.parts)
-          .map(([k, v]) => `${k.replace('index/applogin/', '')} ${v.toFixed(0)}`)
-          .join(', ') +
-        ` | started: ${Object.entries(r.starts)
-          .map(([k, v]) => `${k} @${v}`)
-          .join(', ')}`;
-      console.log(`  run ${i + 1}: ready ${r.ready.toFixed(0)} ms, floor ${r.floor.toFixed(0)} ms (${detail})`);
+    console.log(
+      'Floor: the rounds of requests that must follow one another, each LATENCY + its bytes at the bandwidth',
+    );
+    for (const [measure, chain] of Object.entries(CHAINS)) {
+      console.log(`  ${measure}:`);
+      for (const [names, why] of chain) console.log(`    ${names === ENTRY ? entries.join(' + ') : names}: ${why}`);
     }
-    const ready = median(runs.map((r) => r.ready));
-    const floor = median(runs.map((r) => r.floor));
-    const ratio = ready / floor;
-    console.log(`median ready ${ready.toFixed(0)} ms, median network floor ${floor.toFixed(0)} ms`);
-    console.log(`ratio ${ratio.toFixed(2)} (target ≤ ${TARGET}): ${ratio <= TARGET ? 'within target' : 'OVER target'}`);
+    console.log('  Not counted: lazy chunks, images and any second request of a path (none of them is needed first).');
+    for (const profile of PROFILES) {
+      console.log(`\nProfile ${profile.name}: ${profile.label}`);
+      const loads = { out: [], in: [] };
+      for (let i = 0; i < RUNS; i++) {
+        loads.out.push(await oneLoad(browser, server.url, profile, {}));
+        loads.in.push(await oneLoad(browser, server.url, profile, session));
+      }
+      const rows = [
+        ['first paint', 'firstPaint', loads.out, null],
+        ['signed-out home painted', 'signedOut', loads.out, null],
+        ['signed-in home drawn', 'panels', loads.in, TARGET],
+        ['order badge shown', 'badge', loads.in, null],
+      ];
+      for (const [label, key, set, target] of rows) {
+        const t = stats(set.map((l) => l.marks[key]));
+        const f = stats(set.map((l) => floorOf(CHAINS[key], l.res, entries, profile).ms));
+        const ratio = stats(set.map((l) => l.marks[key] / floorOf(CHAINS[key], l.res, entries, profile).ms));
+        const verdict = target ? `  target ≤ ${target}: ${ratio.med <= target ? 'within target' : 'OVER target'}` : '';
+        console.log(
+          `  ${label.padEnd(24)} ${fmt(t)}  floor ${f.med.toFixed(0)} ms  ratio ${ratio.med.toFixed(2)} ` +
+            `(min ${ratio.min.toFixed(2)}, max ${ratio.max.toFixed(2)})${verdict}`,
+        );
+      }
+      const tap = stats(loads.in.map((l) => l.marks.tap - l.marks.tapAt));
+      console.log(`  ${'tap → schedule painted'.padEnd(24)} ${fmt(tap)}`);
+      // the requests of one signed-in load, to show where the time goes
+      const last = loads.in[loads.in.length - 1];
+      const apis = last.res.filter((r) => r.path.includes('/index/'));
+      const seen = new Map();
+      for (const r of apis) seen.set(r.path, (seen.get(r.path) ?? 0) + 1);
+      console.log(
+        `  last signed-in load: ${apis.map((r) => `${r.path.split('/').pop()} @${r.start.toFixed(0)}–${r.end.toFixed(0)}`).join(', ')}`,
+      );
+      const sent = last.res.reduce((n, r) => n + (r.bytes || 0), 0);
+      const least = last.res.reduce((n, r) => n + (Number.isFinite(r.least) ? r.least : r.bytes || 0), 0);
+      console.log(
+        `  bytes of that load: ${(sent / 1024).toFixed(1)} KB sent (${(least / 1024).toFixed(1)} KB with every reply compressed)`,
+      );
+      const twice = [...seen].filter(([, n]) => n > 1).map(([p, n]) => `${p} ×${n}`);
+      console.log(`  asked more than once: ${twice.length ? twice.join(', ') : 'none'}`);
+    }
   } finally {
     await browser?.close();
     await stopServer(server);
+    if (tmp) rmSync(tmp, { recursive: true, force: true });
   }
 }
 

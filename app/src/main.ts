@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import './styles/theme.css';
 import App from './App.vue';
 import { setupPlatform, platform, preloadUi } from './platform';
-import { prefetchConfig } from './pages/home/startup';
+import { prefetchStartup } from './pages/home/startup';
 import { readSystemValues } from './utils/session';
 import { customModal } from './utils/modal';
 import { startApp } from './runtime/app';
@@ -19,7 +19,9 @@ async function main() {
     }
     platform.storage.set('privacy_agreed', '1');
   }
-  prefetchConfig();
+  prefetchStartup();
+  // let the sign-in's client id settle so it leaves beside the configuration, before mounting
+  await new Promise((r) => setTimeout(r));
   const app = createApp(App);
   app.config.globalProperties.$customModal = customModal;
   app.mount('#app');

@@ -14,6 +14,7 @@ import { sweepTokens, tokenLife } from './domain/tokens.js';
 import { DEFAULT_LIMITS, type Services, type Settings, type Logger } from './services.js';
 import { registerRoutes } from './routes/index.js';
 import { installHeaders } from './routes/headers.js';
+import { registerStaticApp } from './static-app.js';
 
 const SWEEP_MS = 10 * 60_000;
 
@@ -70,14 +71,7 @@ export async function buildServer(
   installErrorHandler(app, services);
   registerRoutes(app, services);
   await app.register(fastifyStatic, { root: assetsDir, prefix: '/media/', decorateReply: false });
-  if (settings.appDir && existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, {
-      root: settings.appDir,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-    });
-  }
+  await registerStaticApp(app, settings.appDir && existsSync(settings.appDir) ? settings.appDir : null);
   const sweep = () => {
     sweepTokens(services.db, tokenLife(services));
     services.guards.sweep();

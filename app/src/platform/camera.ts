@@ -109,7 +109,10 @@ export interface CameraDeps {
 }
 
 async function vantPreview(urls: string[], start: number): Promise<void> {
-  const [{ showImagePreview }] = await Promise.all([import('vant'), import('vant/es/image-preview/style')]);
+  const [{ showImagePreview }] = await Promise.all([
+    import('vant/es/image-preview'),
+    import('vant/es/image-preview/style'),
+  ]);
   showImagePreview({ images: urls, startPosition: start, closeable: true });
 }
 

@@ -1,4 +1,4 @@
-import { showNotify } from 'vant';
+import { showNotify } from 'vant/es/notify';
 import 'vant/es/notify/style';
 
 /** A local notification drawn inside the page when the browser may not show one. */

@@ -1,4 +1,4 @@
-import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant';
+import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant/es/toast';
 import 'vant/es/toast/style';
 import type { UiService } from './types';
 

@@ -16,8 +16,9 @@ export function startApp(handlers: AppHandlers, opts: { history?: HistoryAdapter
   const loaders = { ...builtPages(), [entryPath]: () => Promise.resolve({ default: Tabbar }) };
   setPageLoaders(loaders, () => import('./NotBuilt.vue'));
   handlers.onLaunch();
-  handlers.onShow();
   startStack({ history: opts.history ?? browserHistory(), onQuit: opts.onQuit });
+  // the first show comes while the entry page opens: the bus holds it for the listeners that page registers
+  handlers.onShow();
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
       setAppVisible(false);

@@ -17,9 +17,17 @@ export function placeholderDays(): ScheduleDay[] {
 
 // ---- requests ----
 
+/** A request whose failure is read later, not reported as unhandled meanwhile. */
+function quiet<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => {});
+  return p;
+}
+
 export function createPanels() {
   const msgCount = ref(0);
   const market = shallowRef<MarketRow[]>([]);
+  /** the feed has answered once (rows or not) */
+  const marketLoaded = ref(false);
   const schedule = shallowRef<ScheduleDay[]>(placeholderDays());
 
   async function new_market_res() {
@@ -30,6 +38,8 @@ export function createPanels() {
       market.value = rows.map((r) => (Number(r.is_hide) === 0 ? { ...r, enterprise_name: '匿名发布' } : r));
     } catch (e) {
       logError('market feed failed', e);
+    } finally {
+      marketLoaded.value = true;
     }
   }
 
@@ -49,20 +59,29 @@ export function createPanels() {
     const e = currentEnterprise(u);
     if (!u) return;
     const page = { user: u.id, qishi: 0, jiezhi: 10 };
+    // the lists need only the session: ask for them together, announce in order
+    const projects = quiet(request.post(myProjectListApi, { ...page, state: 2 }));
+    const lists =
+      e?.users_class === 'yw'
+        ? [
+            quiet(request.post(myOrderListApi, { ...page, state: '1_2' })),
+            quiet(request.post(assistOrderListApi, { ...page, state: '1_2' })),
+          ]
+        : [quiet(request.post(outOrderListApi, { ...page, state: '1_2' }))];
     try {
-      const p = await request.post(myProjectListApi, { ...page, state: 2 });
+      const p = await projects;
       if (!isOk(p)) return;
       emit('on_project_all_sub', { count: sumCounts(p.data?.count, [2, 3, 10]) });
       if (e?.users_class === 'yw') {
-        const own = await request.post(myOrderListApi, { ...page, state: '1_2' });
+        const own = await lists[0];
         if (!isOk(own)) return;
-        const assist = await request.post(assistOrderListApi, { ...page, state: '1_2' });
+        const assist = await lists[1];
         if (!isOk(assist)) return;
         emit('on_order_all_sub', {
           count: sumCounts(own.data?.count, [1, 2, 3, 4, 10, 5]) + sumCounts(assist.data?.count, [1, 2, 3, 4, 10]),
         });
       } else {
-        const out = await request.post(outOrderListApi, { ...page, state: '1_2' });
+        const out = await lists[0];
         if (!isOk(out)) {
           if (typeof out === 'object' && out.msg) platform.ui.toast(String(out.msg));
           return;
@@ -124,6 +143,7 @@ export function createPanels() {
   return {
     msgCount,
     market,
+    marketLoaded,
     schedule,
     new_market_res,
     new_order_res,

@@ -104,7 +104,8 @@ describe('start-up', () => {
       posterImgShow: true,
     });
     expect(state.banner_array).toEqual([{ id: 1, picture: 'b.png', text: 't' }]);
-    expect(panels.calls).toEqual(['market', 'market', 'orders', 'badges']);
+    // asked for by the configuration and again by the sign-in, each sent once
+    expect(panels.calls).toEqual(['market', 'orders', 'badges']);
     expect(f.splashHidden).toBeGreaterThan(0);
   });
 
@@ -196,6 +197,89 @@ describe('start-up', () => {
     const { state } = boot();
     await settle();
     expect(state.posterImgShow).toBe(false);
+  });
+});
+
+describe('start-up chain', () => {
+  /** Holds the configuration's reply until `release` is called. */
+  function holdConfig() {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const respond = f.respond;
+    f.respond = async (req) => {
+      if (req.url.endsWith('config')) await held;
+      return respond(req);
+    };
+    return () => release();
+  }
+  const paths = () => f.requests.map((r) => r.url.replace(/^http:\/\/[^/]+\//, ''));
+
+  it('the sign-in leaves beside the configuration; its reply is applied after the configuration', async () => {
+    storeSession();
+    const release = holdConfig();
+    const { state } = boot();
+    await settle();
+    expect(paths()).toEqual(['index/applogin/config', 'index/applogin/token_login']);
+    // the sign-in has answered, but nothing is applied before the configuration
+    expect(f.store.get('token')).toBe('tok-1');
+    expect(state.session).toBe('loading');
+    expect(f.splashHidden).toBe(0);
+    release();
+    await settle();
+    expect(f.store.get('token')).toBe('tok-2');
+    expect(state.session).toBe('in');
+    expect(paths().filter((p) => p.endsWith('token_login'))).toHaveLength(1);
+  });
+
+  it('a first show before the session is known asks for the message flags once the sign-in is in', async () => {
+    storeSession();
+    const release = holdConfig();
+    const { state } = boot();
+    emit('login_ok', { msg: '页面更新', id: '1' });
+    await settle();
+    // drawn from the stored record meanwhile, nothing asked yet
+    expect(state.enterprise_name).toBe('耘栈示范');
+    expect(panels.calls).toEqual([]);
+    release();
+    await settle();
+    expect(panels.calls).toEqual(['market', 'orders', 'badges', 'msgs']);
+  });
+
+  it.each([
+    ['a configuration error', config({ error: { content: '维护中' } })],
+    ['an unreadable configuration', { code: 100, data: {} }],
+  ])('%s: the early sign-in is never applied', async (_n, reply) => {
+    storeSession();
+    replies['index/applogin/config'] = reply;
+    const { state } = boot();
+    emit('login_ok', { id: '1' });
+    await settle();
+    expect(f.store.get('token')).toBe('tok-1');
+    expect(state.session).not.toBe('out');
+    expect(panels.calls).toEqual([]);
+  });
+
+  it('a switch to the test server signs in again there', async () => {
+    storeSession();
+    replies['index/applogin/config'] = config({ ywconfig: { app_test_bbh: '2.00.09', app_test_url: 'http://test/' } });
+    f.system.getVersionName = () => Promise.resolve('2.00.09');
+    const respond = f.respond;
+    f.respond = (req) =>
+      req.url.startsWith('http://test/') && req.url.endsWith('token_login')
+        ? json({ code: 100, data: record({ token: 'tok-test' }) })
+        : respond(req);
+    boot();
+    await settle();
+    const logins = f.requests.filter((r) => r.url.endsWith('token_login')).map((r) => r.url);
+    expect(logins).toEqual(['http://default/index/applogin/token_login', 'http://test/index/applogin/token_login']);
+    expect(f.store.get('token')).toBe('tok-test');
+  });
+
+  it('signed out, the feed waits for nothing', async () => {
+    boot();
+    await settle();
+    expect(paths()).toEqual(['index/applogin/config']);
+    expect(panels.calls).toEqual(['market']);
   });
 });
 

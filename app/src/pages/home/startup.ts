@@ -75,25 +75,78 @@ export function getPar(text: string, key: string): string | false {
   return amp < 0 ? rest : rest.slice(0, amp);
 }
 
-let earlyConfig: Promise<unknown> | null = null;
+type Reply = ReturnType<typeof request.post>;
 
-/** Sends the configuration request as soon as the app starts; the home's start-up takes its reply. */
-export function prefetchConfig(): void {
-  earlyConfig = request.post(configApi, { bbh: systemValues.appVersionCode });
-  earlyConfig.catch(() => {});
+interface EarlyRequests {
+  config: Reply;
+  /** the stored token's sign-in, sent beside the configuration; null without a stored session */
+  login: Reply | null;
 }
 
-function configRequest(): Promise<unknown> {
-  const early = earlyConfig;
-  earlyConfig = null;
-  return early ?? request.post(configApi, { bbh: systemValues.appVersionCode });
+let early: EarlyRequests | null = null;
+
+const hasStoredSession = () => !!platform.storage.get('token') && !!platform.storage.get('user_data');
+
+async function tokenLogin(): Reply {
+  const mark = await getClientId();
+  return request.post(loginApi.tokenLogin, {
+    token: platform.storage.get('token') ?? '',
+    mark,
+    appver: systemValues.appVersionCode,
+  });
+}
+
+function sendStartupRequests(): EarlyRequests {
+  const config = request.post(configApi, { bbh: systemValues.appVersionCode });
+  const login = hasStoredSession() ? tokenLogin() : null;
+  // their replies are read later, in start-up's order
+  config.catch(() => {});
+  login?.catch(() => {});
+  return { config, login };
+}
+
+/** Sends the configuration and the stored token's sign-in as soon as the app starts; the home takes the replies. */
+export function prefetchStartup(): void {
+  early = sendStartupRequests();
+}
+
+function startupRequests(): EarlyRequests {
+  const e = early ?? sendStartupRequests();
+  early = null;
+  return e;
+}
+
+type PanelName = keyof PanelLoaders;
+
+/**
+ * Panel loads asked for before start-up knows the session wait for it; then each runs once,
+ * all together. Later calls run at once.
+ */
+function panelGate(panels: PanelLoaders) {
+  let waiting: Set<PanelName> | null = new Set();
+  const gated = {} as PanelLoaders;
+  for (const name of ['new_market_res', 'new_order_res', 'getSubNum', 'msg_read'] as PanelName[]) {
+    gated[name] = () => {
+      if (waiting) waiting.add(name);
+      else panels[name]();
+    };
+  }
+  function open() {
+    const names = waiting;
+    waiting = null;
+    for (const n of names ?? []) panels[n]();
+  }
+  return { panels: gated, open, isOpen: () => !waiting };
 }
 
 /** How long a restart for a freshly bound enterprise suppresses the next one. */
 export const BIND_RESTART_GUARD_MS = 60000;
 
-export function createStartup(state: HomeState, panels: PanelLoaders) {
+export function createStartup(state: HomeState, panelLoaders: PanelLoaders) {
   const storage = () => platform.storage;
+  const gate = panelGate(panelLoaders);
+  const panels = gate.panels;
+  let pendingEnterpriseCheck = false;
   let versionName: Promise<string> = Promise.resolve('');
 
   function signedOut() {
@@ -103,6 +156,17 @@ export function createStartup(state: HomeState, panels: PanelLoaders) {
     state.showMarketMore = false;
     state.session = 'out';
     state.started = true;
+    settle();
+  }
+
+  /** Start-up knows the session: the panel loads asked for meanwhile leave now. */
+  function settle() {
+    if (gate.isOpen()) return;
+    gate.open();
+    if (pendingEnterpriseCheck) {
+      pendingEnterpriseCheck = false;
+      void enterprise_res();
+    }
   }
 
   function headerFrom(u: UserData | null) {
@@ -123,16 +187,21 @@ export function createStartup(state: HomeState, panels: PanelLoaders) {
   }
 
   async function Post_config() {
+    const sent = startupRequests();
+    let login = sent.login;
     let data: any;
     try {
-      const res = await configRequest();
+      const res = await sent.config;
       data = res && typeof res === 'object' ? (res as { data?: unknown }).data : null;
       if (!data || typeof data !== 'object' || !data.ywconfig) throw new Error('configuration without ywconfig');
       const yw = data.ywconfig;
       // the test server is chosen by the version name: wait for it before comparing
       const appVersion = await versionName;
-      if (appVersion && appVersion === String(yw.app_test_bbh ?? '') && yw.app_test_url)
+      if (appVersion && appVersion === String(yw.app_test_bbh ?? '') && yw.app_test_url) {
         setBaseUrl(String(yw.app_test_url));
+        // the early sign-in went to the default server: sign in again at the test server
+        login = null;
+      }
       state.slogan = String(yw.app_text_slogan ?? '');
       storage().set('slogan', state.slogan);
       state.posterImg = String(yw.ad_img_url ?? '');
@@ -156,7 +225,7 @@ export function createStartup(state: HomeState, panels: PanelLoaders) {
       if (!Array.isArray(banners)) throw new Error('banner_array is not a list');
       state.banner_array = banners;
       panels.new_market_res();
-      if (!storage().get('token') || !storage().get('user_data')) {
+      if (!hasStoredSession()) {
         endSession();
         checkArguments();
         signedOut();
@@ -167,17 +236,13 @@ export function createStartup(state: HomeState, panels: PanelLoaders) {
       failStartup(e);
       return;
     }
-    await auto_login();
+    await auto_login(login ?? undefined);
   }
 
-  async function auto_login() {
+  /** The token sign-in; `sent` is its reply when it was sent beside the configuration. */
+  async function auto_login(sent?: Reply) {
     try {
-      const mark = await getClientId();
-      const res = await request.post(loginApi.tokenLogin, {
-        token: storage().get('token') ?? '',
-        mark,
-        appver: systemValues.appVersionCode,
-      });
+      const res = await (sent ?? tokenLogin());
       platform.splash.hide();
       if (!isOk(res) || !res.data || typeof res.data !== 'object') {
         endSession();
@@ -196,6 +261,7 @@ export function createStartup(state: HomeState, panels: PanelLoaders) {
     }
     do_login();
     state.started = true;
+    settle();
   }
 
   function do_login() {
@@ -232,6 +298,11 @@ export function createStartup(state: HomeState, panels: PanelLoaders) {
       if (e.users_class === 'yw' || e.users_class === 'out') panels.new_order_res();
       panels.getSubNum();
       endRefresh();
+      return;
+    }
+    // asked again when start-up has the session
+    if (!gate.isOpen()) {
+      pendingEnterpriseCheck = true;
       return;
     }
     void enterprise_res();
