@@ -43,6 +43,13 @@ export interface PanelLoaders {
 
 export const placeholderBanner: Banner = { id: 0, picture: '/static/banner/banner.svg', text: '' };
 
+/** The configuration reply's data, as far as start-up reads it. */
+interface ConfigData {
+  ywconfig?: Record<string, unknown>;
+  error?: unknown;
+  edition?: unknown;
+}
+
 export function homeState() {
   return reactive({
     slogan: '',
@@ -189,10 +196,9 @@ export function createStartup(state: HomeState, panelLoaders: PanelLoaders) {
   async function Post_config() {
     const sent = startupRequests();
     let login = sent.login;
-    let data: any;
     try {
       const res = await sent.config;
-      data = res && typeof res === 'object' ? (res as { data?: unknown }).data : null;
+      const data = (res && typeof res === 'object' ? (res as { data?: unknown }).data : null) as ConfigData | null;
       if (!data || typeof data !== 'object' || !data.ywconfig) throw new Error('configuration without ywconfig');
       const yw = data.ywconfig;
       // the test server is chosen by the version name: wait for it before comparing
@@ -208,7 +214,8 @@ export function createStartup(state: HomeState, panelLoaders: PanelLoaders) {
       state.posterImgShow = Number(yw.ad_btn) !== 0;
       const error = data.error;
       if (error && error !== 'false') {
-        reLaunch(buildUrl('pages/error-page/error-page', { error: String(error.content ?? error) }));
+        const text = typeof error === 'object' ? (error as { content?: unknown }).content : error;
+        reLaunch(buildUrl('pages/error-page/error-page', { error: String(text ?? error) }));
         return;
       }
       const edition = data.edition as Edition | undefined;
@@ -221,7 +228,7 @@ export function createStartup(state: HomeState, panelLoaders: PanelLoaders) {
         state.showUpdate = true;
       }
       storage().set('ywconfig_data', JSON.stringify(data));
-      const banners = JSON.parse(yw.banner_array);
+      const banners: unknown = JSON.parse(String(yw.banner_array));
       if (!Array.isArray(banners)) throw new Error('banner_array is not a list');
       state.banner_array = banners;
       panels.new_market_res();
