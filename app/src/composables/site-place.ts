@@ -6,13 +6,13 @@
 // rising `seq`: an answer asked before the page's latest change (a hit chosen, a search) or older
 // than one already applied is dropped, so a late answer never overwrites a newer choice.
 import { reactive, shallowRef } from 'vue';
-import type { MapMessage } from '@/components/map-slot/map-slot.vue';
+import type { SiteHit, SiteMapMessage as MapMessage } from '@/components/map-view/modules/site-picker';
 import { sixDecimals, type Coordinate } from '@/domain/records';
 
 export const NO_PLACE = '点击地图选点';
 export const MAX_HITS = 10;
 
-export type Hit = NonNullable<MapMessage['addressList']>[number];
+export type Hit = SiteHit;
 
 export function useSitePlace(kind: 'add' | 'edit') {
   const place = reactive({
@@ -81,5 +81,5 @@ export function useSitePlace(kind: 'add' | 'edit') {
 
   const missing = () => place.address === NO_PLACE || place.jing === '' || place.wei === '';
 
-  return { place, mapConfig, receive, search, chooseHit, load, centre, missing };
+  return { kind, place, mapConfig, receive, search, chooseHit, load, centre, missing };
 }

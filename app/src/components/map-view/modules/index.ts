@@ -1,2 +1,3 @@
 // Every map module, registered under its name.
 import './site-display';
+import './site-picker';
