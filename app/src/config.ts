@@ -1,5 +1,6 @@
 // The app's own settings. Each can be set in app/.env (VITE_*); empty means the server that
 // serves the app.
+import { DEFAULT_MAP_HOST } from './platform/map/host';
 
 function withSlash(u: string): string {
   return u.endsWith('/') ? u : u + '/';
@@ -27,7 +28,7 @@ export const config = {
   /** key of the web map service; without one the app draws its own local map */
   mapKey: env.VITE_MAP_KEY || '',
   /** host of the web map service's script */
-  mapHost: env.VITE_MAP_HOST || 'https://mapapi.cloud.huawei.com',
+  mapHost: env.VITE_MAP_HOST || DEFAULT_MAP_HOST,
   serviceCorpId: env.VITE_SERVICE_CORP_ID || '',
   serviceChatUrl: env.VITE_SERVICE_CHAT_URL || '',
   filingNumber: env.VITE_FILING_NUMBER || '',

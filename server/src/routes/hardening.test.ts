@@ -242,6 +242,37 @@ describe('headers and replies', () => {
     }
   });
 
+  it.each([
+    ['https://maps.example.com', 'https://maps.example.com'],
+    ['', null],
+    ['https://maps.example.com/x', null],
+    ["https://a.test; script-src 'unsafe-inline'", null],
+    ['data:text/javascript,1', null],
+  ])(
+    'allows the web map host named in the built page (%s) for its script, tiles and answers',
+    async (host, allowed) => {
+      const appDir = mkdtempSync(join(tmpdir(), 'app-'));
+      const meta = host ? `<meta name="yz-map-host" content="${host}">` : '';
+      writeFileSync(join(appDir, 'index.html'), `<!doctype html><head>${meta}</head><div id="app"></div>`);
+      const a = await makeServer({ appDir });
+      try {
+        const csp = String((await a.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+        const sources = (name: string) =>
+          csp
+            .split('; ')
+            .find((d) => d.startsWith(name + ' '))!
+            .split(' ');
+        for (const d of ['script-src', 'img-src', 'connect-src'])
+          expect(sources(d).includes('https://maps.example.com')).toBe(allowed !== null);
+        expect(sources('script-src')).not.toContain("'unsafe-inline'");
+        expect(sources('frame-src')).toEqual(['frame-src', "'self'"]);
+      } finally {
+        await a.close();
+        rmSync(appDir, { recursive: true, force: true });
+      }
+    },
+  );
+
   it.each(['/index/applink/independent_user', '/index/applink/news_see?id=1', '/index/applink/ad_see'])(
     'lets only the app frame the server page %s',
     async (url) => {

@@ -4,11 +4,13 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Hashes of the inline style blocks of the built index page, which the policy allows by name. */
-function inlineStyleHashes(appDir: string | null): string[] {
+function indexPage(appDir: string | null): string {
   const file = appDir ? join(appDir, 'index.html') : '';
-  if (!file || !existsSync(file)) return [];
-  const html = readFileSync(file, 'utf8');
+  return file && existsSync(file) ? readFileSync(file, 'utf8') : '';
+}
+
+/** Hashes of the inline style blocks of the built index page, which the policy allows by name. */
+function inlineStyleHashes(html: string): string[] {
   return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
     (m) =>
       `'sha256-${createHash('sha256')
@@ -17,21 +19,39 @@ function inlineStyleHashes(appDir: string | null): string[] {
   );
 }
 
+/** The web map's origin, which a build with a map key names in its index page; only a plain
+ *  http(s) origin is taken. */
+export function mapHostOf(html: string): string | null {
+  const tag = /<meta\s[^>]*name="yz-map-host"[^>]*>/.exec(html)?.[0];
+  const content = tag && /\scontent="([^"]*)"/.exec(tag)?.[1];
+  if (!content) return null;
+  try {
+    const url = new URL(content);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.origin === content ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The app's document: scripts, styles, fonts, frames and connections of its own origin (the
  * server pages, the upload host and the push stream live there); pictures also as data: and
  * blob: (previews of picked photos); the image compressor runs as a blob: worker and the
- * scanner as WebAssembly. Vue and Vant set style attributes, which stay allowed.
+ * scanner as WebAssembly. Vue and Vant set style attributes, which stay allowed. The web map, when
+ * the app was built with one, loads its script, tiles and answers from its own host.
  */
 export function appPolicy(appDir: string | null): string {
+  const html = indexPage(appDir);
+  const map = mapHostOf(html);
+  const and = (list: string) => (map ? `${list} ${map}` : list);
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    `style-src-elem 'self' ${inlineStyleHashes(appDir).join(' ')}`.trim(),
+    and("script-src 'self' 'wasm-unsafe-eval'"),
+    `style-src-elem 'self' ${inlineStyleHashes(html).join(' ')}`.trim(),
     "style-src-attr 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    and("img-src 'self' data: blob:"),
     "font-src 'self' data:",
-    "connect-src 'self'",
+    and("connect-src 'self'"),
     "worker-src 'self' blob:",
     "frame-src 'self'",
     "object-src 'none'",
