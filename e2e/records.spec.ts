@@ -33,17 +33,14 @@ async function back(page: Page) {
   await top(page).locator('.yz-nav__back').click();
 }
 
-/** what the map view would answer: a picked place */
-async function mapAnswers(page: Page, payload: Record<string, unknown>) {
-  await top(page)
-    .locator('[data-test="map-slot"]')
-    .evaluate(
-      (el, p) => el.dispatchEvent(new CustomEvent('map-message', { detail: { op: 'receiveRenderData', payload: p } })),
-      payload,
-    );
-}
+type LngLat = { lng: number; lat: number };
+/** the local map's read-back (window.__map) */
+const mapCenter = (page: Page) => page.evaluate(() => (window as any).__map.center() as LngLat | null);
+const lastGeocode = (page: Page) => page.evaluate(() => (window as any).__map.geocodes.at(-1) as LngLat);
 
 test('the dispatcher records a customer, a site and a contact and binds them', async ({ page, server }, info) => {
+  const refused: string[] = [];
+  page.on('console', (m) => void (/Content Security Policy/.test(m.text()) && refused.push(m.text())));
   const record = await openAsMember(page, server, phones.dispatcher);
   const token = record.token;
   const count = async (path: string, body: Record<string, unknown> = {}) =>
@@ -87,19 +84,26 @@ test('the dispatcher records a customer, a site and a contact and binds them', a
   await top(page).getByRole('button', { name: '确定' }).click();
   await expectSeen(confirmDialog(page, '请选择地理位置！'));
   await page.locator('.yz-modal__btn').filter({ hasText: '确定' }).click();
-  await mapAnswers(page, {
-    address: '浙江省杭州市西湖区测试路1号',
-    lng: 120.1234567,
-    lat: 30.7654321,
-    addressList: [],
-  });
-  await expect(top(page).locator('[data-test="site-address"]')).toContainText('测试路1号');
+  // search on the map and choose the second hit: the hit's position goes as it came
+  await expect.poll(() => mapCenter(page)).not.toBeNull();
+  const near = (await mapCenter(page))!;
+  await top(page).getByPlaceholder('请输入搜索内容').fill('测试路');
+  await top(page).getByRole('button', { name: '搜索' }).click();
+  const hits = top(page).locator('[data-test="hits"] li');
+  await expect(hits).toHaveCount(3);
+  await page.screenshot({ path: info.outputPath('site-add-hits.png') });
+  await hits.filter({ hasText: '测试路2号' }).click();
+  await expect(hits).toHaveCount(0);
+  const hit = { lng: near.lng + 2 * 0.001, lat: near.lat - 2 * 0.0005 };
+  await expect.poll(() => mapCenter(page)).toEqual(hit);
+  await expect(top(page).locator('[data-test="site-address"]')).toContainText('测试路2号');
+  await expect(top(page).getByPlaceholder('请输入搜索内容')).toHaveValue('测试路2号');
   await page.screenshot({ path: info.outputPath('site-add.png') });
   await top(page).getByRole('button', { name: '确定' }).click();
   await expect(title(page)).toHaveText(`地址列表(${sites + 1})`);
   const row = (await server.post('index/applink/address_list', { text: '甲&仓', qishi: 0, jiezhi: 20 }, token)).data
     .address_list[0];
-  expect(row).toMatchObject({ gongsi: siteName, jing: '120.123457', wei: '30.765432' });
+  expect(row).toMatchObject({ gongsi: siteName, address: '测试路2号', jing: hit.lng, wei: hit.lat });
   await back(page);
   await back(page);
 
@@ -181,10 +185,35 @@ test('the dispatcher records a customer, a site and a contact and binds them', a
   await expectSeen(toast(page, '绑定成功'));
   await expect(title(page)).toHaveText('联系人列表(1)');
   await back(page);
+  // the edit map opens on the site; a finger's tap picks the place under it, to six decimals
+  await expect.poll(() => mapCenter(page)).toEqual({ lng: row.jing, lat: row.wei });
+  await top(page)
+    .locator('[data-test="site-map"]')
+    .tap({ position: { x: 120, y: 160 } });
+  await expect(top(page).locator('[data-test="site-address"]')).toContainText('模拟地址');
+  const tapped = await lastGeocode(page);
+  expect(tapped.lng).toBeLessThan(row.jing);
+  expect(tapped.lat).toBeGreaterThan(row.wei);
+  await expect(top(page).locator('[data-test="site-address"]')).toContainText(tapped.lng.toFixed(6));
+  await page.screenshot({ path: info.outputPath('site-edit.png') });
   await top(page).getByPlaceholder('请输入地址名称(最多100字)').fill('甲仓库');
   await top(page).getByRole('button', { name: '确定' }).click();
   await expect(title(page)).toHaveText(/^地址列表/);
   await expect(top(page).locator('.yz-record').filter({ hasText: '甲仓库' })).toHaveCount(1);
+  const edited = (await server.post('index/applink/address_getone_detail', { addressid: row.id }, token)).data;
+  expect(edited).toMatchObject({ gongsi: '甲仓库', jing: tapped.lng.toFixed(6), wei: tapped.lat.toFixed(6) });
+  expect(`${edited.jing},${edited.wei}`).toMatch(/^\d+\.\d{6},\d+\.\d{6}$/);
+
+  // its detail shows it on the display map, labelled with its name
+  await top(page).locator('.yz-record').filter({ hasText: '甲仓库' }).click();
+  await expect(title(page)).toHaveText('地址信息');
+  const marker = top(page).locator('[data-test="local-map-marker"]');
+  await expect(marker).toContainText('甲仓库');
+  await expect.poll(() => mapCenter(page)).toEqual({ lng: Number(edited.jing), lat: Number(edited.wei) });
+  await page.screenshot({ path: info.outputPath('site-see.png') });
+  // the local map draws under the app's content policy
+  expect(refused).toEqual([]);
+  await back(page);
   await back(page);
   await back(page);
 

@@ -15,6 +15,8 @@ import type {
   Site,
   SiteCallback,
 } from './types';
+// a style sheet of the app's own origin: the content policy allows no inline style element
+import './local.css';
 
 const R = 6378137;
 const TILE = 256;
@@ -107,26 +109,6 @@ export interface LocalMapControls {
   pans(): LocalMap['pans'];
   /** the default answers, an empty script and no maps */
   reset(): void;
-}
-
-const STYLE = `
-.yz-localmap{position:absolute;inset:0;overflow:hidden;touch-action:none;background-color:#eef2e6;
-background-image:linear-gradient(#d5dccb 1px,transparent 1px),linear-gradient(90deg,#d5dccb 1px,transparent 1px);
-background-size:64px 64px;font-family:sans-serif;user-select:none}
-.yz-localmap__marker{position:absolute;width:0;height:0}
-.yz-localmap__pin{position:absolute;left:-10px;top:-26px;width:20px;height:20px;border-radius:50% 50% 50% 0;
-transform:rotate(-45deg);background:#1791fc;box-shadow:0 0 0 2px #fff}
-.yz-localmap__pin--red{background:#e8433a}
-.yz-localmap__label{position:absolute;left:0;transform:translateX(-50%);white-space:nowrap}
-.yz-localmap__circle{position:absolute;border-radius:50%;box-sizing:border-box;border:1px solid}
-.yz-localmap__note{position:absolute;right:4px;bottom:2px;font-size:10px;color:#8a9480}`;
-
-function installStyle(doc: Document): void {
-  if (doc.getElementById('yz-localmap-style')) return;
-  const s = doc.createElement('style');
-  s.id = 'yz-localmap-style';
-  s.textContent = STYLE;
-  doc.head.appendChild(s);
 }
 
 function madeUpAddress(p: LngLat): Site {
@@ -360,7 +342,6 @@ function size(el: HTMLElement): [number, number] {
 
 /** Draws the map into its element; the returned function draws it again. */
 function drawInto(el: HTMLElement, m: LocalMap): () => void {
-  installStyle(el.ownerDocument);
   const root = el.ownerDocument.createElement('div');
   root.className = 'yz-localmap';
   root.setAttribute('data-test', 'local-map');
