@@ -230,6 +230,7 @@ export function localMapService(opts: { expose?: boolean } = {}): { service: Map
       const redraw = drawInto(el, m);
       redraws.set(m, redraw);
       listenToFingers(m, redraw, (name, e) => fire(m, name, e));
+      redraw();
       const handle: MapHandle = {
         on: (name, h) => void events.set(name, [...(events.get(name) ?? []), h]),
         getCenter: () => ({ ...m.center }),
