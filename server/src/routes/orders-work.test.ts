@@ -103,7 +103,7 @@ describe('companions of an order', () => {
   it('answers avatars of the enterprise people only, leaving out those without one', async () => {
     s.db.prepare("UPDATE users SET avatarurl = 'http://h/w.png' WHERE id IN (?, ?)").run(rec.wang.id, rec.other.id);
     const r = await post('owner', 'index/applink/avatarurl_get_yw', {
-      users: [String(rec.wang.id), String(rec.owner.id), '', String(rec.other.id), rec.wang.id],
+      users: [String(rec.wang.id), String(rec.owner.id), '', 'undefined', null, String(rec.other.id), rec.wang.id],
     });
     expect(r.json).toMatchObject({ code: 100, data: { [rec.wang.id]: 'http://h/w.png' } });
     expect(Object.keys(r.json.data)).toEqual([String(rec.wang.id)]);

@@ -50,12 +50,16 @@ export function registerOrdersWork(app: FastifyInstance, services: Services): vo
         users: {
           type: 'array',
           maxItems: 100,
-          items: { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]{0,12}$' }] },
+          // ids as numbers or texts; the page also sends empty and missing ids, which match nobody
+          items: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }, { type: 'null' }] },
         },
       },
     },
     ({ body, member: m }) => {
-      const ids = (body.users ?? []).map(Number).filter((n) => Number.isInteger(n) && n > 0);
+      const ids = (body.users ?? [])
+        .filter((v) => typeof v === 'number' || (typeof v === 'string' && /^[0-9]{1,12}$/.test(v)))
+        .map(Number)
+        .filter((n) => Number.isInteger(n) && n > 0);
       const rows = stmt(
         db,
         `SELECT u.id, u.avatarurl FROM users u JOIN memberships ms ON ms.user_id = u.id AND ms.enterprise_id = ?
