@@ -152,11 +152,13 @@ test.describe('the owner (all roles)', () => {
     for (const [name, open, path, query] of entries) {
       await test.step(name, async () => {
         await open();
-        await expectNotBuilt(page, path);
+        const top = page.locator('.yz-page:visible').last();
+        if (path === 'pages/order/order_make/order_make') await expect(top).toHaveAttribute('data-path', path);
+        else await expectNotBuilt(page, path);
         const url = decodeURIComponent(page.url());
         for (const q of query) expect(url).toContain(q);
-        await page.locator('.yz-notbuilt .yz-nav__back').click();
-        await expect(page.locator('.yz-notbuilt')).toHaveCount(0);
+        await top.locator('.yz-nav__back').click();
+        await expect(page.locator('.yz-page:visible').last()).toHaveAttribute('data-path', 'pages/tabbar');
       });
     }
   });

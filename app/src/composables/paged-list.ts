@@ -16,9 +16,12 @@ export interface PagedListOptions<Body extends Paging, Data, K extends RowsKey<D
   body: (searched: string) => Omit<Body, keyof Paging>;
   /** the reply member that holds the rows (`news_list`, `order_list`, ...) */
   rowsKey: K;
-  /** the reply member that holds the total */
-  countKey?: keyof Data & string;
+  /** the reply member that holds the total; false when the reply carries none (the list then ends
+   *  at its first short page) */
+  countKey?: (keyof Data & string) | false;
   size?: number;
+  /** told of every page asked, before it is sent */
+  onPage?: (page: number) => void;
 }
 
 export interface PagedList<Row> {
@@ -78,6 +81,7 @@ export function usePagedList<Body extends Paging, Data, K extends RowsKey<Data>>
     loading.value = true;
     try {
       const body = { ...opts.body(searched.value), ...pageQuery(next, size) } as Body;
+      opts.onPage?.(next);
       const reply = await request.post(opts.endpoint, body);
       if (mine !== seq) return;
       if (!isOk(reply)) {
@@ -92,12 +96,12 @@ export function usePagedList<Body extends Paging, Data, K extends RowsKey<Data>>
       const data = (reply.data ?? {}) as Record<string, unknown>;
       const got = data[opts.rowsKey];
       const list = (Array.isArray(got) ? got : []) as Row[];
-      const total = Number(data[opts.countKey ?? 'count']);
+      const total = opts.countKey === false ? NaN : Number(data[opts.countKey ?? 'count']);
       rows.value = replace ? list : [...rows.value, ...list];
       count.value = Number.isFinite(total) ? total : rows.value.length;
       page = next;
       // a short page is the last one, whatever the total says
-      finished.value = list.length < jiezhi || rows.value.length >= count.value;
+      finished.value = list.length < jiezhi || (opts.countKey !== false && rows.value.length >= count.value);
     } catch (e) {
       if (mine !== seq) return;
       logError('list page failed', e);

@@ -41,6 +41,11 @@ export interface EventMap {
     customer_phone: string;
     customer_phone2: string;
   };
+  // the orders tab and the order processing page
+  /** the processing page was left through its back control: the tab shows that view again */
+  update_order: { current: number | string };
+  /** an order was saved by a page the processing page opened: it loads the order again */
+  orderMake_ok: { id?: number | string } | undefined;
 }
 
 export type EventName = keyof EventMap;

@@ -1,3 +1,4 @@
 // Every map module, registered under its name.
 import './site-display';
 import './site-picker';
+import './order-make';
