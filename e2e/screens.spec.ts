@@ -18,8 +18,16 @@ async function expectScreen(page: Page, name: string, mask: Locator[] = []): Pro
   // start-up has finished drawing: the splash is gone and the fonts are in
   await expect(page.locator('#splash')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 20);
+  // a busy machine may pass the chosen moment before the pause reaches the page: choose again
+  for (let tries = 0; ; tries++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      break;
+    } catch (e) {
+      if (tries >= 5 || !String(e).includes('to the past')) throw e;
+    }
+  }
   await expect(page).toHaveScreenshot(`${name}.png`, { mask });
 }
 
