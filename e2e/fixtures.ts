@@ -94,6 +94,37 @@ export class StandinClient {
     return (r?.data && typeof r.data === 'object' && 'phone' in r.data ? r.data : r) as ServerUser;
   }
 
+  /**
+   * Makes an order in the current enterprise of `owner` with these people in these per-person
+   * states ([phone, state]); `site` names one of the enterprise's sites (its position and address
+   * are taken). The order's state follows from its people unless `state` is given. Answers its id.
+   */
+  async makeOrder(spec: {
+    owner: string;
+    resp?: [string, number];
+    fu?: [string, number][];
+    out?: [string, number][];
+    site?: string;
+    gongsi?: string;
+    content?: string;
+    cls?: string;
+    state?: number;
+    down_give?: { get_name: string; give_money: string };
+  }): Promise<number> {
+    const r = await this.call('POST', '__test/order', spec);
+    return Number(r.data.id);
+  }
+
+  /** What the server holds about an order: the record as `order_getone` answers it, its flow, remarks and the proposals for its site. */
+  async order(id: number): Promise<{
+    order: Record<string, any>;
+    flow: { username: string; avatarurl: string; date: string; log: string; classify: string }[];
+    remarks: { log: string; date: string; username: string; avatarurl: string }[];
+    proposals: { site_id: number; user_id: number; jing: string; wei: string; address: string; tip: string }[];
+  }> {
+    return this.call('GET', `__test/order?id=${id}`);
+  }
+
   /** Signs a user in through the API (SMS code), as a phone with push id `mark` would. */
   async signIn(phone: string, mark = `e2e-${phone}`): Promise<SessionRecord> {
     const sent = await this.post('index/applogin/login_1', { phone });

@@ -94,6 +94,49 @@ export const MIGRATIONS: Migration[] = [
         db.exec(`ALTER TABLE orders DROP COLUMN ${c}`);
     },
   },
+  {
+    version: 5,
+    name: 'the flow of an order, its internal remarks and proposed site positions',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE order_flow (
+          id INTEGER PRIMARY KEY,
+          order_id INTEGER NOT NULL REFERENCES orders(id),
+          user_id INTEGER NOT NULL DEFAULT 0,
+          username TEXT NOT NULL DEFAULT '',
+          -- what the entry is: accept, go, arrive, stop, resume, end, photos, force, sign, refuse, device
+          classify TEXT NOT NULL,
+          -- HTML text (user text escaped) or the JSON text of a photo list
+          log TEXT NOT NULL,
+          jing TEXT NOT NULL DEFAULT '',
+          wei TEXT NOT NULL DEFAULT '',
+          date TEXT NOT NULL
+        );
+        CREATE INDEX order_flow_order ON order_flow(order_id, id);
+        CREATE TABLE order_remarks (
+          id INTEGER PRIMARY KEY,
+          order_id INTEGER NOT NULL REFERENCES orders(id),
+          user_id INTEGER NOT NULL DEFAULT 0,
+          username TEXT NOT NULL DEFAULT '',
+          -- HTML text, user text escaped
+          log TEXT NOT NULL,
+          date TEXT NOT NULL
+        );
+        CREATE INDEX order_remarks_order ON order_remarks(order_id, id);
+        CREATE TABLE address_proposals (
+          id INTEGER PRIMARY KEY,
+          enterprise_id INTEGER NOT NULL REFERENCES enterprises(id),
+          site_id INTEGER NOT NULL REFERENCES sites(id),
+          user_id INTEGER NOT NULL,
+          jing TEXT NOT NULL,
+          wei TEXT NOT NULL,
+          address TEXT NOT NULL,
+          tip TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX address_proposals_site ON address_proposals(enterprise_id, site_id);
+      `),
+  },
 ];
 
 export const schemaVersion = (db: Database): number => db.pragma('user_version', { simple: true }) as number;

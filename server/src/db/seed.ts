@@ -5,6 +5,7 @@ import { defaultConfig } from '../domain/config.js';
 import { seedWork } from './seed-work.js';
 import { secondAccounts, seedSecond } from './seed-second.js';
 import { seedCustomers } from './seed-customers.js';
+import { seedOrders } from './seed-orders.js';
 
 export interface DemoAccount {
   phone: string;
@@ -88,6 +89,7 @@ export function seed(db: Database, opts: { demoPassword?: string } = {}): void {
     seedWork(db, now);
     seedSecond(db, now);
     seedCustomers(db, now);
+    seedOrders(db, now);
     db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run('config', JSON.stringify(defaultConfig()));
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', '1')").run();
   });

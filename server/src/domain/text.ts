@@ -28,3 +28,10 @@ export function onUploadHost(url: string, host: string): boolean {
     !/(^|\/)\.\.?(\/|$)/.test(key)
   );
 }
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** A typed text made safe to place inside HTML that others' pages render. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!);
+}

@@ -48,14 +48,14 @@ const snapshot = () =>
 describe('order list counts', () => {
   // per person and list, the seeded orders by per-person state (the voided order 13 counts nowhere)
   it.each([
-    ['owner', MY, { 1: 1, 2: 1, 3: 1, 5: 1, 10: 1 }],
-    ['owner', ASSIST, { 1: 1, 2: 1, 6: 1 }],
+    ['owner', MY, { 1: 2, 2: 1, 3: 1, 4: 1, 5: 1, 6: 1, 10: 1 }],
+    ['owner', ASSIST, { 1: 1, 2: 1, 3: 1, 6: 1 }],
     ['owner', OUT, {}],
-    ['wang', MY, { 1: 2, 4: 1, 6: 1 }],
-    ['wang', ASSIST, { 1: 1, 2: 1, 5: 1, 10: 1 }],
-    ['zhao', MY, { 1: 1, 2: 1, 3: 1, 6: 1 }],
+    ['wang', MY, { 1: 2, 4: 1, 6: 1, 10: 1 }],
+    ['wang', ASSIST, { 1: 2, 2: 1, 4: 1, 5: 2, 6: 1, 10: 1 }],
+    ['zhao', MY, { 1: 1, 2: 1, 3: 1, 5: 1, 6: 1 }],
     ['zhao', ASSIST, { 1: 1, 3: 1 }],
-    ['sun', OUT, { 1: 2, 4: 1, 5: 1, 6: 1, 10: 1 }],
+    ['sun', OUT, { 1: 3, 4: 1, 5: 1, 6: 2, 10: 1 }],
     ['sun', MY, {}],
     ['dispatcher', MY, { 2: 1 }],
   ] as const)('%s on %s: every state present, zeros included', async (who, path, counts) => {
@@ -100,10 +100,10 @@ describe('order list counts', () => {
   it('pages by qishi and jiezhi', async () => {
     const rec = await s.signIn(P.sun);
     const all = (await s.post(OUT, { user: rec.id, state: '1_2', qishi: 0, jiezhi: 20 }, rec.token)).json.data.list;
-    expect(all).toHaveLength(2);
+    expect(all).toHaveLength(3);
     const second = (await s.post(OUT, { user: rec.id, state: '1_2', qishi: 1, jiezhi: 1 }, rec.token)).json.data;
     expect(second.list).toEqual([all[1]]);
-    expect(second.count[1]).toBe(2);
+    expect(second.count[1]).toBe(3);
   });
 });
 
@@ -188,10 +188,10 @@ describe('schedule', () => {
 
   // per person, the order ids on each day: unfinished overdue work on today, finished, closed and voided nowhere
   it.each([
-    ['owner', [[1, 4, 8], [], [], [6], [], [10], []], [[16], [], [3], [], [], [], []], 1],
-    ['wang', [[5], [2], [], [], [7], [], []], [[1], [], [], [6], [], [], [11]], 1],
-    ['zhao', [[16], [], [3], [], [], [], [11]], [[4], [2], [], [], [], [], []], 0],
-    ['sun', [[], [], [], [], [], [], []], [[5], [2], [], [6], [], [10], []], 0],
+    ['owner', [[1, 4, 8, 22, 23], [], [], [6], [], [10], []], [[16, 25], [], [3], [], [], [], []], 1],
+    ['wang', [[5, 25], [2], [], [], [7], [], []], [[1, 22, 23], [], [], [6], [], [], [11]], 1],
+    ['zhao', [[16, 26], [], [3], [], [], [], [11]], [[4], [2], [], [], [], [], []], 0],
+    ['sun', [[], [], [], [], [], [], []], [[5, 22], [2], [], [6], [], [10], []], 0],
   ] as const)('%s sees their own orders and the orders they help on', async (who, zhu, fu, projects) => {
     const rec = await s.signIn(P[who]);
     const data = (await s.post(SCHEDULE, { user_id: rec.id }, rec.token)).json.data;
@@ -236,7 +236,7 @@ describe('schedule', () => {
     const today = (await s.post(SCHEDULE, { user_id: rec.id }, rec.token)).json.data[0];
     const ydates = (rows: { ydate: string }[]) => rows.map((r) => r.ydate);
     for (const [rows, added, extra] of [
-      [today.order_zhu, own, []],
+      [today.order_zhu, own, [26]],
       [today.order_fu, helped, [4]],
     ] as const) {
       const overdue = rows.filter((r: { ydate: string }) => r.ydate < '2024-06-05');

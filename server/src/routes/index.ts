@@ -11,6 +11,7 @@ import { registerCustomers } from './customers.js';
 import { registerSites } from './sites.js';
 import { registerContacts } from './contacts.js';
 import { registerBindings } from './bindings.js';
+import { registerOrdersWork } from './orders-work.js';
 
 /** Every endpoint family registers here. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -24,5 +25,6 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerSites(app, services);
   registerContacts(app, services);
   registerBindings(app, services);
+  registerOrdersWork(app, services);
   if (services.settings.testHooks) registerTestHooks(app, services);
 }

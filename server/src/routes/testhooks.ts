@@ -6,6 +6,7 @@ import type { Services } from '../services.js';
 import { defaultConfig, readConfig, writeConfig, type ServerConfig } from '../domain/config.js';
 import { lastSmsCode } from '../domain/sms.js';
 import { userByPhone } from '../domain/session-record.js';
+import { orderHooks } from './testhooks-orders.js';
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -37,6 +38,7 @@ export function registerTestHooks(root: FastifyInstance, services: Services): vo
         return reply.status(403).send({ code: -100, msg: '测试接口需要密钥' });
     });
     hooks(app, services);
+    orderHooks(app, services);
   });
 }
 

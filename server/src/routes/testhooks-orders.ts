@@ -1,0 +1,106 @@
+// Test hooks for orders: make an order with chosen people in chosen states (so that a browser test
+// owns its order), and read what the server holds about one.
+import type { FastifyInstance } from 'fastify';
+import type { Services } from '../services.js';
+import { dateTimeText, dayStart } from '../db/schema-work.js';
+import { writeOrderPeople, type OrderPerson } from '../domain/order-people.js';
+import { orderStateOf } from '../domain/order-steps.js';
+import { readOrder, orderRecord } from '../domain/order-record.js';
+import { readFlow, readRemarks } from '../domain/order-log.js';
+
+type Who = [phone: string, state: number];
+
+interface NewOrder {
+  /** a member of the enterprise the order belongs to (its current enterprise) */
+  owner: string;
+  resp?: Who;
+  fu?: Who[];
+  out?: Who[];
+  /** the name of one of the enterprise's sites; the order takes its position and address */
+  site?: string;
+  gongsi?: string;
+  content?: string;
+  cls?: string;
+  /** the order's own state; by default the one that follows from its people */
+  state?: number;
+  down_give?: { get_name: string; give_money: string };
+}
+
+export function orderHooks(app: FastifyInstance, services: Services): void {
+  const { db } = services;
+
+  app.post('/__test/order', async (req, reply) => {
+    const b = (req.body ?? {}) as NewOrder;
+    const user = db.prepare('SELECT id, name, current_enterprise_id AS eid FROM users WHERE phone = ?');
+    const who = (phone: string) => user.get(phone) as { id: number; name: string; eid: number } | undefined;
+    const owner = typeof b.owner === 'string' ? who(b.owner) : undefined;
+    if (!owner?.eid) return reply.status(400).send({ code: -100, msg: '需要 owner：企业成员的手机号' });
+    const person = ([phone, state]: Who): OrderPerson => {
+      const u = who(phone);
+      if (!u) throw new Error(`no user ${phone}`);
+      return { id: u.id, name: u.name, state: Number(state) };
+    };
+    let people;
+    try {
+      people = {
+        responsible: b.resp ? person(b.resp) : null,
+        assistants: (b.fu ?? []).map(person),
+        outside: (b.out ?? []).map(person),
+      };
+    } catch (e) {
+      return reply.status(400).send({ code: -100, msg: String(e) });
+    }
+    const site = b.site
+      ? (db
+          .prepare('SELECT id, gongsi, address, jing, wei FROM sites WHERE enterprise_id = ? AND gongsi = ?')
+          .get(owner.eid, b.site) as
+          { id: number; gongsi: string; address: string; jing: string; wei: string } | undefined)
+      : undefined;
+    if (b.site && !site) return reply.status(400).send({ code: -100, msg: `没有地址 ${b.site}` });
+    const now = services.now();
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO orders (enterprise_id, class, state, addressid, gongsi, address, yjing, ywei, customer, phone,
+             date, ydate, content, xid, xname, down_enterpriseid, down_give)
+           VALUES (?, ?, 1, ?, ?, ?, ?, ?, '测试联系人', '0571-88880000', ?, ?, ?, ?, ?, 0, ?)`,
+        )
+        .run(
+          owner.eid,
+          b.cls ?? '维修',
+          site?.id ?? 0,
+          site?.gongsi ?? b.gongsi ?? '测试工地',
+          site?.address ?? '杭州市西湖区测试路 1 号',
+          site ? String(JSON.parse(site.jing)) : '120.155070',
+          site ? String(JSON.parse(site.wei)) : '30.274085',
+          dateTimeText(now),
+          dateTimeText(dayStart(now) + 15 * 3_600_000),
+          b.content ?? '测试订单',
+          owner.id,
+          owner.name,
+          b.down_give ? JSON.stringify(b.down_give) : '',
+        ).lastInsertRowid,
+    );
+    writeOrderPeople(db, id, people);
+    db.prepare('UPDATE orders SET state = ? WHERE id = ?').run(b.state ?? orderStateOf(1, people), id);
+    return { code: 100, msg: '操作成功', data: { id } };
+  });
+
+  app.get('/__test/order', async (req, reply) => {
+    const id = Number((req.query as Record<string, unknown>).id);
+    const row = db.prepare('SELECT enterprise_id, addressid FROM orders WHERE id = ?').get(id) as
+      { enterprise_id: number; addressid: number } | undefined;
+    if (!row) return reply.status(404).send({ code: -1, msg: '订单不存在' });
+    const o = readOrder(db, id, row.enterprise_id)!;
+    return {
+      order: orderRecord(o.row, o.people),
+      flow: readFlow(db, id),
+      remarks: readRemarks(db, id),
+      proposals: db
+        .prepare(
+          'SELECT site_id, user_id, jing, wei, address, tip FROM address_proposals WHERE site_id = ? ORDER BY id',
+        )
+        .all(row.addressid),
+    };
+  });
+}
