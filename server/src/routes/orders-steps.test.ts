@@ -180,6 +180,28 @@ describe('steps by state and person', () => {
   });
 });
 
+describe('decline', () => {
+  it('takes the person off the order and tells its dispatcher', async () => {
+    const id = await order(2, 1, 1);
+    const r = await s.post(REFUSE, body('wang', id, { user_state: 'yw' }), rec.wang.token);
+    expect(r.json).toMatchObject({ code: 100 });
+    const o = (await held(id)).order;
+    expect(o).toMatchObject({ userfu: '', userfuname: '', userout: String(rec.sun.id) });
+    const told = s.db
+      .prepare("SELECT content FROM messages WHERE kind = 'admin' AND user_id = ? ORDER BY id DESC LIMIT 1")
+      .pluck()
+      .get(rec.owner.id);
+    expect(told).toContain(`王师傅 取消了订单[${id}]`);
+    // and the declined order is gone from the assistant's lists
+    const list = await s.post(
+      'index/applink/assist_order_list',
+      { state: '1_2', qishi: 0, jiezhi: 200 },
+      rec.wang.token,
+    );
+    expect(list.json.data.list.map((row: { id: number }) => row.id)).not.toContain(id);
+  });
+});
+
 describe('completion', () => {
   it('re-sends the identical body as a forced completion, which logs who was completed with the caller', async () => {
     const id = await order(4, 4, 1);

@@ -145,6 +145,19 @@ export function registerOrderSteps(app: FastifyInstance, services: Services): vo
       if (d.kind !== 'done') return fail(d.kind === 'refused' ? d.msg : '', -1);
       commit(db, o, d, m.userId);
       flow(o, m, body, 'refuse', stepText('refuse'));
+      // the dispatcher of the order is told, so that someone else can be assigned
+      const dispatcher = Number(o.row.xid) || 0;
+      if (dispatcher)
+        stmt(
+          db,
+          `INSERT INTO messages (enterprise_id, kind, user_id, title, content, created_at) VALUES (?, 'admin', ?, ?, ?, ?)`,
+        ).run(
+          m.enterpriseId,
+          dispatcher,
+          '协助人员取消订单',
+          `[${o.row.gongsi}] ${userName(db, m.userId)} 取消了订单[${o.row.id}]，请重新安排人员。`,
+          services.now(),
+        );
       return ok(undefined, '订单已取消');
     },
   );
