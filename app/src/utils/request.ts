@@ -47,7 +47,14 @@ function codeOf(body: unknown): number | null {
 /** Request fields that must not reach the log. */
 const BODY_SECRETS = ['code', 'password', 'token', 'mark'];
 
-export async function sendRequest<T = unknown>(opts: SendOptions): Promise<ReplyBody<T>> {
+interface Sent {
+  method: string;
+  body: Record<string, unknown>;
+  hadSession: boolean;
+  res: Awaited<ReturnType<typeof platform.http.send>>;
+}
+
+async function transmit(opts: SendOptions): Promise<Sent> {
   const method = opts.method || 'GET';
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
@@ -63,6 +70,10 @@ export async function sendRequest<T = unknown>(opts: SendOptions): Promise<Reply
     body,
     timeout: REQUEST_TIMEOUT,
   });
+  return { method, body, hadSession, res };
+}
+
+function receive<T>(opts: SendOptions, { method, body, hadSession, res }: Sent): ReplyBody<T> {
   log(method, opts.url, maskBody(body), maskReply(res.data));
 
   const code = codeOf(res.data);
@@ -78,6 +89,20 @@ export async function sendRequest<T = unknown>(opts: SendOptions): Promise<Reply
     else if (!hadSession && env && typeof env === 'object') signedOut.add(env);
   } else if (code === -999) platform.ui.toast(env.msg || '请求出错，请稍后再试');
   return res.data as ReplyBody<T>;
+}
+
+export async function sendRequest<T = unknown>(opts: SendOptions): Promise<ReplyBody<T>> {
+  return receive<T>(opts, await transmit(opts));
+}
+
+/**
+ * Sends at once, but reads the reply (logs it, toasts, ends the session on -200) only when the
+ * returned function is called: a reply nobody reads leaves no trace.
+ */
+export function sendAhead<T = unknown>(opts: SendOptions): () => Promise<ReplyBody<T>> {
+  const sent = transmit(opts);
+  sent.catch(() => {});
+  return async () => receive<T>(opts, await sent);
 }
 
 const signedOut = new WeakSet<object>();
@@ -136,6 +161,11 @@ export const request = {
   put: method('PUT'),
   del: method('DELETE'),
 };
+
+/** `request.post` sent ahead (`sendAhead`): the reply is read when the returned function is called. */
+export function postAhead<E extends string>(url: E, data?: BodyOf<E>, bUrl?: string, headers?: Headers) {
+  return sendAhead<ReplyOf<E>>({ url, data: data as Body | undefined, bUrl, headers, method: 'POST' });
+}
 
 /** True when a reply is an envelope with code 100. */
 export function isOk<T = unknown>(body: ReplyBody<T> | undefined): body is Envelope<T> & { code: 100 | '100' } {

@@ -1,7 +1,7 @@
 // The data behind the home's panels: market feed, schedule, badges and message flags.
 import { ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
-import { request, isOk } from '@/utils/request';
+import { isOk } from '@/utils/request';
 import { myProjectListApi, myOrderListApi, assistOrderListApi, outOrderListApi, indexOrderApi } from '@/api/orders';
 import { marketIndexAllApi } from '@/api/market';
 import { msgReadApi } from '@/api/messages';
@@ -10,6 +10,7 @@ import type { MarketRow } from '@/domain/market';
 import { readUserData, currentEnterprise, checkMember } from '@/utils/session';
 import { emit, navigateTo, buildUrl } from '@/runtime';
 import { logError } from '@/utils/logger';
+import { postPanel, scheduleBody, projectsBody, ordersBody, msgsBody } from './panel-requests';
 
 export function placeholderDays(): ScheduleDay[] {
   return Array.from({ length: 7 }, () => ({ date: '****_**_**', week: '', order_zhu: [], order_fu: [], order_gc: [] }));
@@ -32,7 +33,7 @@ export function createPanels() {
 
   async function new_market_res() {
     try {
-      const res = await request.post(marketIndexAllApi, {});
+      const res = await postPanel(marketIndexAllApi, {});
       const rows = isOk(res) ? res.data?.rows : null;
       if (!Array.isArray(rows)) return;
       market.value = rows.map((r) => (Number(r.is_hide) === 0 ? { ...r, enterprise_name: '匿名发布' } : r));
@@ -47,7 +48,7 @@ export function createPanels() {
     const u = readUserData();
     if (!u) return;
     try {
-      const res = await request.post(indexOrderApi, { user_id: u.id });
+      const res = await postPanel(indexOrderApi, scheduleBody(u));
       if (isOk(res) && Array.isArray(res.data)) schedule.value = res.data;
     } catch (e) {
       logError('schedule failed', e);
@@ -58,16 +59,12 @@ export function createPanels() {
     const u = readUserData();
     const e = currentEnterprise(u);
     if (!u) return;
-    const page = { user: u.id, qishi: 0, jiezhi: 10 };
     // the lists need only the session: ask for them together, announce in order
-    const projects = quiet(request.post(myProjectListApi, { ...page, state: 2 }));
+    const projects = quiet(postPanel(myProjectListApi, projectsBody(u)));
     const lists =
       e?.users_class === 'yw'
-        ? [
-            quiet(request.post(myOrderListApi, { ...page, state: '1_2' })),
-            quiet(request.post(assistOrderListApi, { ...page, state: '1_2' })),
-          ]
-        : [quiet(request.post(outOrderListApi, { ...page, state: '1_2' }))];
+        ? [quiet(postPanel(myOrderListApi, ordersBody(u))), quiet(postPanel(assistOrderListApi, ordersBody(u)))]
+        : [quiet(postPanel(outOrderListApi, ordersBody(u)))];
     try {
       const p = await projects;
       if (!isOk(p)) return;
@@ -98,7 +95,7 @@ export function createPanels() {
     const e = currentEnterprise(u);
     if (!u || !e) return;
     try {
-      const res = await request.post(msgReadApi, { id: u.id, user_class: e.users_class });
+      const res = await postPanel(msgReadApi, msgsBody(u, e));
       if (!isOk(res)) return;
       const flags = { msg_set: res.set_count, msg_admin: res.admin_count, msg_order: res.order_count };
       for (const [k, v] of Object.entries(flags)) platform.storage.set(k, Number(v) ? '1' : '0');

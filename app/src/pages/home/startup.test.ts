@@ -11,7 +11,8 @@ import { homeState, createStartup, getPar, type PanelLoaders } from './startup';
 import { useFakePlatform, json } from '@/test/setup-platform';
 import { setBaseUrl, getBaseUrl } from '@/utils/request';
 import { resetClientId } from '@/utils/clientid';
-import { emit } from '@/runtime';
+import { emit, on } from '@/runtime';
+import { createPanels } from './content';
 import { resetBus } from '@/runtime/events';
 import type { FakePlatform } from '@/platform/fake';
 
@@ -219,7 +220,7 @@ describe('start-up chain', () => {
     const release = holdConfig();
     const { state } = boot();
     await settle();
-    expect(paths()).toEqual(['index/applogin/config', 'index/applogin/token_login']);
+    expect(paths().slice(0, 2)).toEqual(['index/applogin/config', 'index/applogin/token_login']);
     // the sign-in has answered, but nothing is applied before the configuration
     expect(f.store.get('token')).toBe('tok-1');
     expect(state.session).toBe('loading');
@@ -273,6 +274,139 @@ describe('start-up chain', () => {
     const logins = f.requests.filter((r) => r.url.endsWith('token_login')).map((r) => r.url);
     expect(logins).toEqual(['http://default/index/applogin/token_login', 'http://test/index/applogin/token_login']);
     expect(f.store.get('token')).toBe('tok-test');
+  });
+
+  describe("the panels' requests", () => {
+    const PANEL_PATHS = [
+      'index/applink3/market_index_all',
+      'index/applink2/index_order',
+      'index/applink4/my_ordergc_list',
+      'index/applink/my_order_list',
+      'index/applink/assist_order_list',
+      'index/applink/msg_read',
+    ];
+    const flush = async () => {
+      for (let i = 0; i < 40; i++) await Promise.resolve();
+    };
+    const days = (date: string) => [{ date, week: '一', order_zhu: [], order_fu: [], order_gc: [] }];
+    const badges: number[] = [];
+
+    beforeEach(() => {
+      storeSession();
+      badges.length = 0;
+      on('on_order_all_sub', (p: { count: number }) => badges.push(p.count));
+      Object.assign(replies, {
+        'index/applink3/market_index_all': { code: 100, data: { rows: [{ id: 5, is_hide: 1, enterprise_name: 'A' }] } },
+        'index/applink2/index_order': { code: 100, data: days('2024-05-01') },
+        'index/applink4/my_ordergc_list': { code: 100, data: { count: { 2: 1, 3: 0, 10: 0 } } },
+        'index/applink/my_order_list': { code: 100, data: { count: { 1: 2, 2: 0, 3: 0, 4: 0, 5: 0, 10: 0 } } },
+        'index/applink/assist_order_list': { code: 100, data: { count: { 1: 1, 2: 0, 3: 0, 4: 0, 10: 0 } } },
+        // reading this reply would toast: it shows whether a discarded reply was read
+        'index/applink/msg_read': { code: -999, msg: '消息已读取', set_count: 1, admin_count: 0, order_count: 0 },
+      });
+    });
+
+    /** The start-up with the real panels, and the first show's refresh as the app emits it. */
+    function bootWithPanels() {
+      const real = createPanels();
+      const state = homeState();
+      const s = createStartup(state, real);
+      s.created();
+      emit('login_ok', { msg: '页面更新', id: '1' });
+      return { state, s, real };
+    }
+    const sent = (path: string) => f.requests.filter((r) => r.url.endsWith(path));
+
+    it('leave on a good sign-in reply, before it is applied, and each is read once by its panel', async () => {
+      const release = holdConfig();
+      const { real, s } = bootWithPanels();
+      await flush();
+      expect(paths().slice(2).sort()).toEqual([...PANEL_PATHS].sort());
+      for (const p of PANEL_PATHS) {
+        const [r] = sent(p);
+        // sent with the session the reply confirms, to the server the sign-in went to
+        expect(r!.url.startsWith('http://default/')).toBe(true);
+        expect(r!.headers.Authorization).toBe('tok-2');
+      }
+      expect(sent('index_order')[0]!.body).toEqual({ user_id: 1 });
+      // nothing of them is applied before the configuration and the sign-in are
+      expect(f.store.get('token')).toBe('tok-1');
+      expect(real.market.value).toEqual([]);
+      expect(real.schedule.value[0]!.date).toBe('****_**_**');
+      expect(badges).toEqual([]);
+      expect(f.toasts).toEqual([]);
+
+      release();
+      await flush();
+      expect(f.store.get('token')).toBe('tok-2');
+      expect(real.market.value.map((m) => m.id)).toEqual([5]);
+      expect(real.schedule.value[0]!.date).toBe('2024-05-01');
+      expect(badges).toEqual([3]);
+      expect(f.toasts).toEqual(['消息已读取']);
+      // nothing asked twice at start-up
+      for (const p of ['config', 'token_login', ...PANEL_PATHS]) expect(sent(p)).toHaveLength(1);
+
+      // later refreshes ask afresh
+      s.pulldownRefresh();
+      emit('login_ok', { msg: '页面更新', id: '1' });
+      await flush();
+      for (const p of PANEL_PATHS) expect(sent(p).length).toBeGreaterThan(1);
+    });
+
+    it('one that no panel took at start-up is never read; a later load asks afresh', async () => {
+      // no first show: the message flags were sent ahead but not asked for at start-up
+      const s = createStartup(homeState(), createPanels());
+      s.created();
+      await flush();
+      expect(sent('msg_read')).toHaveLength(1);
+      expect(f.toasts).toEqual([]);
+      emit('login_ok', { id: '1' });
+      await flush();
+      expect(sent('msg_read')).toHaveLength(2);
+      expect(f.toasts).toEqual(['消息已读取']);
+    });
+
+    it.each([
+      ['a configuration error', config({ error: { content: '维护中' } })],
+      ['an unreadable configuration', { code: 100, data: {} }],
+    ])('%s: none of them is read', async (_n, reply) => {
+      replies['index/applogin/config'] = reply;
+      const { real } = bootWithPanels();
+      await flush();
+      expect(real.market.value).toEqual([]);
+      expect(real.schedule.value[0]!.date).toBe('****_**_**');
+      expect(badges).toEqual([]);
+      expect(f.toasts).toEqual([]);
+      expect(f.store.get('msg_set')).toBeUndefined();
+      for (const p of PANEL_PATHS) expect(sent(p).length).toBeLessThanOrEqual(1);
+    });
+
+    it('a switch to the test server reads none of those sent ahead, and asks there once', async () => {
+      replies['index/applogin/config'] = config({
+        ywconfig: { app_test_bbh: '2.00.09', app_test_url: 'http://test/' },
+      });
+      f.system.getVersionName = () => Promise.resolve('2.00.09');
+      const respond = f.respond;
+      f.respond = (req) => {
+        if (!req.url.startsWith('http://test/')) return respond(req);
+        if (req.url.endsWith('token_login')) return json({ code: 100, data: record({ token: 'tok-test' }) });
+        if (req.url.endsWith('market_index_all')) return json({ code: 100, data: { rows: [{ id: 7, is_hide: 1 }] } });
+        if (req.url.endsWith('index_order')) return json({ code: 100, data: days('2024-06-01') });
+        return respond(req);
+      };
+      const { real } = bootWithPanels();
+      await flush();
+      expect(real.market.value.map((m) => m.id)).toEqual([7]);
+      expect(real.schedule.value[0]!.date).toBe('2024-06-01');
+      expect(badges).toEqual([3]);
+      // the message flags were read once: the test server's reply
+      expect(f.toasts).toEqual(['消息已读取']);
+      for (const p of PANEL_PATHS) {
+        const atTest = sent(p).filter((r) => r.url.startsWith('http://test/'));
+        expect(atTest.map((r) => r.headers.Authorization)).toEqual(['tok-test']);
+        expect(sent(p).length - atTest.length).toBeLessThanOrEqual(1);
+      }
+    });
   });
 
   it('signed out, the feed waits for nothing', async () => {

@@ -19,6 +19,7 @@ import { getClientId } from '@/utils/clientid';
 import { customModal } from '@/utils/modal';
 import { logError } from '@/utils/logger';
 import { on, navigateTo, reLaunch, buildUrl } from '@/runtime';
+import { startupPanelRequests, sendPanelsAhead, dropPanelsAhead } from './panel-requests';
 
 export interface Banner {
   id: number | string;
@@ -88,6 +89,8 @@ interface EarlyRequests {
   config: Reply;
   /** the stored token's sign-in, sent beside the configuration; null without a stored session */
   login: Reply | null;
+  /** drops the panels' requests sent ahead on the sign-in's reply, and stops any still to be sent */
+  dropPanels(): void;
 }
 
 let early: EarlyRequests | null = null;
@@ -109,7 +112,27 @@ function sendStartupRequests(): EarlyRequests {
   // their replies are read later, in start-up's order
   config.catch(() => {});
   login?.catch(() => {});
-  return { config, login };
+  let dropped = false;
+  const server = getBaseUrl();
+  // the first show's refresh asks for the badges and message flags with a stored enterprise
+  const shown = !!platform.storage.get('enterpriseData_id');
+  login?.then(
+    (res) => {
+      if (dropped || !isOk(res) || !res.data || typeof res.data !== 'object') return;
+      const u = res.data as UserData;
+      // the panels need the session this reply confirms; its replies are read when their panels load
+      sendPanelsAhead(startupPanelRequests(u, shown), server, String(u.token ?? ''));
+    },
+    () => {},
+  );
+  return {
+    config,
+    login,
+    dropPanels: () => {
+      dropped = true;
+      dropPanelsAhead();
+    },
+  };
 }
 
 /** Sends the configuration and the stored token's sign-in as soon as the app starts; the home takes the replies. */
@@ -153,6 +176,8 @@ export function createStartup(state: HomeState, panelLoaders: PanelLoaders) {
   const storage = () => platform.storage;
   const gate = panelGate(panelLoaders);
   const panels = gate.panels;
+  /** ends the panels' requests sent ahead: none is read once start-up has settled or stopped */
+  let dropPanels = () => {};
   let pendingEnterpriseCheck = false;
   let versionName: Promise<string> = Promise.resolve('');
 
@@ -170,6 +195,7 @@ export function createStartup(state: HomeState, panelLoaders: PanelLoaders) {
   function settle() {
     if (gate.isOpen()) return;
     gate.open();
+    dropPanels();
     if (pendingEnterpriseCheck) {
       pendingEnterpriseCheck = false;
       void enterprise_res();
@@ -184,6 +210,7 @@ export function createStartup(state: HomeState, panelLoaders: PanelLoaders) {
   }
 
   function failStartup(e: unknown) {
+    dropPanels();
     logError('start-up failed', e);
     platform.splash.hide();
     customModal.show({
@@ -195,6 +222,7 @@ export function createStartup(state: HomeState, panelLoaders: PanelLoaders) {
 
   async function Post_config() {
     const sent = startupRequests();
+    dropPanels = sent.dropPanels;
     let login = sent.login;
     try {
       const res = await sent.config;
@@ -205,8 +233,10 @@ export function createStartup(state: HomeState, panelLoaders: PanelLoaders) {
       const appVersion = await versionName;
       if (appVersion && appVersion === String(yw.app_test_bbh ?? '') && yw.app_test_url) {
         setBaseUrl(String(yw.app_test_url));
-        // the early sign-in went to the default server: sign in again at the test server
+        // the early sign-in went to the default server: sign in again at the test server, and the
+        // panels ask there once that sign-in is in
         login = null;
+        dropPanels();
       }
       state.slogan = String(yw.app_text_slogan ?? '');
       storage().set('slogan', state.slogan);
@@ -215,6 +245,7 @@ export function createStartup(state: HomeState, panelLoaders: PanelLoaders) {
       const error = data.error;
       if (error && error !== 'false') {
         const text = typeof error === 'object' ? (error as { content?: unknown }).content : error;
+        dropPanels();
         reLaunch(buildUrl('pages/error-page/error-page', { error: String(text ?? error) }));
         return;
       }
