@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { vantLayers } from './build/vant-layers';
 import { mapHostMeta } from './build/map-host';
+import { splashFirst } from './build/splash-first';
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     mapHostMeta(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
+    splashFirst(),
   ],
   css: { postcss: { plugins: [vantLayers()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
