@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { makeServer, type TestServer } from './test-utils.js';
 import Fastify from 'fastify';
-import { acceptedEncodings, compressJsonReplies, JSON_COMPRESS_BYTES, precompress } from './static-app.js';
+import { acceptedEncodings, replyTransport, JSON_COMPRESS_BYTES, precompress } from './static-app.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'yz-static-'));
 const script = 'export const x = 1;\n'.repeat(400);
@@ -76,7 +76,7 @@ describe('replies of the endpoints', () => {
 
   it('JSON replies above the size are compressed as the client accepts, smaller ones are not', async () => {
     const app = Fastify();
-    compressJsonReplies(app);
+    replyTransport(app);
     app.post('/big', async () => ({ code: 100, data: 'x'.repeat(JSON_COMPRESS_BYTES) }));
     app.post('/small', async () => ({ code: 100, data: 'x' }));
     const post = (url: string, enc: string) => app.inject({ method: 'POST', url, headers: { 'accept-encoding': enc } });

@@ -92,40 +92,37 @@ export function acceptedEncodings(header: string | string[] | undefined): Set<st
   return out;
 }
 
-/** Compresses JSON replies above JSON_COMPRESS_BYTES for clients that accept it. */
-export function compressJsonReplies(app: FastifyInstance): void {
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (reply.getHeader('content-encoding')) return payload;
+/**
+ * Replies of the endpoints are never taken from a cache; JSON replies above JSON_COMPRESS_BYTES are
+ * compressed for clients that accept it. One callback hook: most replies pass without a promise.
+ */
+export function replyTransport(app: FastifyInstance): void {
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (req.url.startsWith('/index/') && !reply.hasHeader('cache-control')) reply.header('cache-control', REVALIDATE);
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
+    if (reply.getHeader('content-encoding')) return done(null, payload);
     const type = String(reply.getHeader('content-type') ?? '');
-    if (!type.startsWith('application/json')) return payload;
-    if (Buffer.byteLength(payload) <= JSON_COMPRESS_BYTES) return payload;
+    if (!type.startsWith('application/json') || Buffer.byteLength(payload) <= JSON_COMPRESS_BYTES)
+      return done(null, payload);
     const accepted = acceptedEncodings(req.headers['accept-encoding']);
     reply.header('vary', 'Accept-Encoding');
-    if (accepted.has('br')) {
-      reply.header('content-encoding', 'br');
-      return toBrotli(payload, { params: { [z.BROTLI_PARAM_QUALITY]: 4 } });
-    }
-    if (accepted.has('gzip')) {
-      reply.header('content-encoding', 'gzip');
-      return toGzip(payload, { level: 6 });
-    }
-    return payload;
-  });
-}
-
-/** Replies of the endpoints are never taken from a cache. */
-export function uncachedReplies(app: FastifyInstance): void {
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (req.url.startsWith('/index/') && !reply.hasHeader('cache-control')) reply.header('cache-control', REVALIDATE);
-    return payload;
+    const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : null;
+    if (!encoding) return done(null, payload);
+    reply.header('content-encoding', encoding);
+    const compressed =
+      encoding === 'br'
+        ? toBrotli(payload, { params: { [z.BROTLI_PARAM_QUALITY]: 4 } })
+        : toGzip(payload, { level: 6 });
+    compressed.then(
+      (out) => done(null, out),
+      (e: Error) => done(e),
+    );
   });
 }
 
 /** The built app at `/` (its compressed copies made first when missing), and the replies' transport. */
 export async function registerStaticApp(app: FastifyInstance, appDir: string | null): Promise<void> {
-  uncachedReplies(app);
-  compressJsonReplies(app);
+  replyTransport(app);
   if (!appDir) return;
   await precompress(appDir);
   await app.register(fastifyStatic, {
