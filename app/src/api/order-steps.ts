@@ -1,7 +1,7 @@
-// A worker's steps on an order after processing: pause, completion, sign-off, repaired devices,
-// address correction, and the reads they need.
+// A worker's steps on an order after processing: completion, sign-off, repaired devices, address
+// correction (the pause is a per-person step, `stateStepApi` of ./orders).
 import { endpoint } from './endpoint';
-import type { OrderStepRecord, ProjectSiteRecord } from '../domain/order-steps';
+import type { ProjectSiteRecord } from '../domain/order-steps';
 
 type Id = number | string;
 /** the last stored position: numbers, or empty texts when there is none */
@@ -9,26 +9,9 @@ type Where = { jing: number | ''; wei: number | '' };
 type Caller = { user: Id; username: string };
 type StateReply = { userstate?: string; [k: string]: unknown };
 
-/** A per-person step; a pause sends state 10 with its reason and photos. */
-export const orderStepApi = endpoint<
-  Caller &
-    Where & {
-      id: Id;
-      state: number;
-      my_gongsiid: Id;
-      stoptext?: string;
-      uparray?: string;
-      size?: number;
-    },
-  StateReply
->('index/applink/ywclorder');
-
 export type CompletionBody = Caller & Where & { id: Id; tip: string; uparray: string; size: number };
 export const orderCompleteApi = endpoint<CompletionBody, StateReply>('index/applink4/ywclorder_ok');
 export const orderForceCompleteApi = endpoint<CompletionBody, StateReply>('index/applink3/ywclorder_force');
-
-export const orderStepRecordApi = endpoint<{ id: Id }, OrderStepRecord>('index/applink/order_getone');
-export const avatarsApi = endpoint<{ users: string[] }, Record<string, string>>('index/applink/avatarurl_get_yw');
 
 export const signOffApi = endpoint<
   Where & {

@@ -15,9 +15,9 @@ import {
 } from '../utils/upload';
 
 /** The session user as a step names them. */
-export function stepCaller(): { user: number | string; username: string } {
+export function stepCaller(): { user: number; username: string } {
   const u = readUserData();
-  return { user: u?.id ?? '', username: u?.name ?? '' };
+  return { user: Number(u?.id ?? 0), username: u?.name ?? '' };
 }
 
 export const enterpriseId = (): number | string => currentEnterprise(readUserData())?.id ?? '';
