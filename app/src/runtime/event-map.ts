@@ -46,6 +46,12 @@ export interface EventMap {
   update_order: { current: number | string };
   /** an order was saved by a page the processing page opened: it loads the order again */
   orderMake_ok: { id?: number | string } | undefined;
+  // pause, completion, sign-off and repaired devices (pages/order/order_stop, order_ok,
+  // order_make_ok, order_make_ok_input, order_devicefile)
+  /** an order page was left: the order lists reload */
+  reloadList: undefined;
+  /** a labour share typed on its input page, for the sign-off page */
+  order_makeok_ok: { get_peopletype: string; get_peopleuser_id: string; val: string };
 }
 
 export type EventName = keyof EventMap;

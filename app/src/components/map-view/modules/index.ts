@@ -2,3 +2,4 @@
 import './site-display';
 import './site-picker';
 import './order-make';
+import './address-correction';
