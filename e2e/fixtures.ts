@@ -15,6 +15,11 @@ export const phones = {
   outside: '13800000005',
   noName: '13800000006',
   noEnterprise: '13800000007',
+  // owner of the second enterprise: signed in only through the screens, so no API session of a
+  // test is ended by its sign-in from a new device, and no code request of another test holds it up
+  secondOwner: '13800000011',
+  // the second enterprise's dispatcher: the password-reset test ends every session of its phone
+  secondDispatcher: '13800000012',
 } as const;
 
 export type Envelope<T = any> = { code: number | string; msg?: string; data?: T };
@@ -125,13 +130,13 @@ export class StandinClient {
     return this.call('GET', `__test/order?id=${id}`);
   }
 
-  /** Signs a user in through the API (SMS code), as a phone with push id `mark` would. */
+  /**
+   * A session of `phone` on a device with push id `mark`, made by a test hook: no SMS code is
+   * asked for (the 60 s resend gap holds up no other test) and no other device is pushed off.
+   */
   async signIn(phone: string, mark = `e2e-${phone}`): Promise<SessionRecord> {
-    const sent = await this.post('index/applogin/login_1', { phone });
-    if (Number(sent.code) !== 100) throw new Error(`login_1 ${phone}: ${JSON.stringify(sent)}`);
-    const code = Number(await this.smsCode(phone));
-    const r = await this.post<SessionRecord>('index/applogin/login_2', { phone, code, mark, appver: APP_VERSION_CODE });
-    if (Number(r.code) !== 100 || !r.data) throw new Error(`login_2 ${phone}: ${JSON.stringify(r)}`);
+    const r: Envelope<SessionRecord> = await this.call('POST', '__test/session', { phone, mark });
+    if (Number(r.code) !== 100 || !r.data) throw new Error(`session ${phone}: ${JSON.stringify(r)}`);
     return r.data;
   }
 }

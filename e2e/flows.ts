@@ -11,9 +11,9 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto('/' + hash);
 }
 
-export async function expectSignedInHome(page: Page): Promise<void> {
+export async function expectSignedInHome(page: Page, enterprise = ENTERPRISE_NAME): Promise<void> {
   await expect(page.locator('[data-test="home-ready"]')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText(ENTERPRISE_NAME).first()).toBeVisible();
+  await expect(page.getByText(enterprise).first()).toBeVisible();
   await expect(page.getByText('工作区', { exact: true }).first()).toBeVisible();
 }
 

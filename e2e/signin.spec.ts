@@ -20,31 +20,33 @@ test.describe('first run', () => {
   });
 });
 
+const SECOND_ENTERPRISE = '杭州青禾设备服务有限公司';
+
 test('SMS sign-in from the signed-out home, kept across a reload', async ({ page, server }) => {
   await openApp(page);
   await expectSignedOutHome(page);
 
   await tabItem(page, '订单').click();
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
-  await signInWithSms(page, server, phones.owner, { staff: true });
+  await signInWithSms(page, server, phones.secondOwner, { staff: true });
 
   // back on the home, which re-read the session
-  await expectSignedInHome(page);
+  await expectSignedInHome(page, SECOND_ENTERPRISE);
   await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
   const record = JSON.parse((await readStorage(page, 'user_data')) ?? 'null');
-  expect(record).toMatchObject({ phone: phones.owner, name: '张经理' });
+  expect(record).toMatchObject({ phone: phones.secondOwner, name: '吴总' });
   expect(await readStorage(page, 'token')).toBe(record.token);
   expect(await readStorage(page, 'enterpriseData_id')).toBe(String(record.enterprise.id));
   expect(await readStorage(page, 'Position_state')).toBe('1');
   const pushId = await readStorage(page, 'push_cid');
-  expect((await server.user(phones.owner)).mark).toBe(pushId);
+  expect((await server.user(phones.secondOwner)).mark).toBe(pushId);
 
   const tokenLogin = page.waitForRequest('**/index/applogin/token_login');
   await page.reload();
   const req = await tokenLogin;
   expect(req.postDataJSON()).toMatchObject({ token: record.token, appver: 20009 });
   expect((await (await req.response())!.json()).code).toBe(100);
-  await expectSignedInHome(page);
+  await expectSignedInHome(page, SECOND_ENTERPRISE);
   await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
 });
 
@@ -82,7 +84,7 @@ test('the sign-in screen checks the number and the consent before sending', asyn
 });
 
 test('password reset, then password sign-in', async ({ page, smsCode }) => {
-  const phone = phones.dispatcher;
+  const phone = phones.secondDispatcher;
   const password = 'Reset2024ok';
   await openApp(page, '#/pages/login/passwordForget');
   await expect(page.getByText('忘记密码').first()).toBeVisible();
@@ -124,7 +126,7 @@ test('password reset, then password sign-in', async ({ page, smsCode }) => {
   expect(reply.request().postDataJSON()).toMatchObject({ phone, password, appver: 20009 });
   expect((await reply.json()).code).toBe(100);
   await answerLocationQuestion(page, '取消');
-  await expectSignedInHome(page);
+  await expectSignedInHome(page, SECOND_ENTERPRISE);
   expect(JSON.parse((await readStorage(page, 'user_data')) ?? '{}').phone).toBe(phone);
   expect(await readStorage(page, 'Position_state')).toBe('0');
 });

@@ -5,7 +5,8 @@ import { timingSafeEqual } from 'node:crypto';
 import type { Services } from '../services.js';
 import { defaultConfig, readConfig, writeConfig, type ServerConfig } from '../domain/config.js';
 import { lastSmsCode } from '../domain/sms.js';
-import { userByPhone } from '../domain/session-record.js';
+import { sessionEnterprise, sessionRecord, userByPhone } from '../domain/session-record.js';
+import { issueToken } from '../domain/tokens.js';
 import { orderHooks } from './testhooks-orders.js';
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -72,6 +73,18 @@ function hooks(app: FastifyInstance, services: Services): void {
     if (!cid || !content) return reply.status(400).send({ code: -100, msg: '需要 phone 或 cid，以及 content' });
     services.push.send(cid, content);
     return { code: 100, msg: '操作成功', data: { cid } };
+  });
+
+  // a session for a test without an SMS round: no resend gap, and no other device pushed off
+  app.post('/__test/session', async (req, reply) => {
+    const body = isObject(req.body) ? req.body : {};
+    const user = userByPhone(db, text(body.phone));
+    if (!user) return reply.status(404).send({ code: -1, msg: '用户不存在' });
+    const mark = text(body.mark).slice(0, 64);
+    const enterpriseId = sessionEnterprise(db, user.id);
+    const token = issueToken(db, user.id, enterpriseId, services.now(), mark);
+    if (mark) db.prepare('UPDATE users SET mark = ? WHERE id = ?').run(mark, user.id);
+    return { code: 100, msg: '登录成功', data: sessionRecord(db, user.id, token, enterpriseId) };
   });
 
   app.get('/__test/user', async (req, reply) => {
