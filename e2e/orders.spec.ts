@@ -1,8 +1,8 @@
 // The worker's orders: the orders tab with the server's counts, and the processing page that
 // never traps its user behind the loading cover.
 import type { Browser, Page } from '@playwright/test';
-import { expect, phones, toast, type SessionRecord, type StandinClient } from './fixtures';
-import { test, openAsMember, expectedBadges, expectBadge, sumOf } from './member';
+import { expect, phones, toast, confirmDialog, type SessionRecord, type StandinClient } from './fixtures';
+import { test, openAsMember, expectedBadges, expectBadge, sumOf, enterpriseOf } from './member';
 import { expectSeen } from './sees';
 
 async function openOrdersTab(page: Page) {
@@ -243,4 +243,107 @@ test.describe('two workers on one order', () => {
     await expect(resp.locator(`[data-list="3_4"] [data-order="${id}"]`)).toBeVisible();
     await helper.context().close();
   });
+
+  test('an assistant declines: the order leaves their list and the badge drops', async ({ page, server }) => {
+    const helper = page;
+    const w2 = (await server.user(phones.worker2)).id;
+    const w1 = (await server.user(phones.worker1)).id;
+    const id = await server.makeOrder({
+      owner: phones.owner,
+      resp: [phones.worker1, 2],
+      fu: [[phones.worker2, 1]],
+      site: '医院门诊楼',
+    });
+    const record = await openAsMember(helper, server, phones.worker2);
+    await showOrders(helper, 1);
+    const before = await expectCountsOfServer(helper, server, record, 1);
+    await openOrder(helper, id);
+    const actions = topPage(helper).locator('[data-test="order-actions"]');
+    const dialog = confirmDialog(helper, '确定取消该订单吗？');
+    const dialogButton = (name: string) => helper.locator('.yz-modal__btn').filter({ hasText: name });
+
+    // "取消" in the question closes it and sends nothing
+    await actions.getByRole('button', { name: '取消' }).click();
+    await expectSeen(dialog);
+    await dialogButton('取消').click();
+    await expect(dialog).toHaveCount(0);
+    expect(JSON.parse((await server.order(id)).order.userstate)).toEqual({ [w1]: 2, [w2]: 1 });
+
+    await actions.getByRole('button', { name: '取消' }).click();
+    await expectSeen(dialog);
+    await dialogButton('确定').click();
+    await expectSeen(toast(helper, '订单已取消！'));
+    await expect(topPage(helper)).toHaveAttribute('data-path', 'pages/tabbar');
+    const held = (await server.order(id)).order;
+    expect(JSON.parse(held.userstate)).toEqual({ [w1]: 2 });
+    expect(String(held.userfu)).toBe('');
+    await expect(helper.locator(`[data-order="${id}"]`)).toHaveCount(0);
+    const after = await expectCountsOfServer(helper, server, record, 1);
+    expect(after.badge).toBe(before.badge - 1);
+    expect(sumOf(after.count, [1, 2])).toBe(sumOf(before.count, [1, 2]) - 1);
+  });
+
+  // the responsible completes for everyone and signs off while the assistant's page still shows
+  // an earlier step: that step finds the order changed, and the page goes back
+  for (const c of [
+    { step: 'set off', from: 2, act: (p: Page) => dragSlider(p, 260) },
+    {
+      step: 'decline',
+      from: 1,
+      act: async (p: Page) => {
+        await topPage(p).locator('[data-test="order-actions"]').getByRole('button', { name: '取消' }).click();
+        await expectSeen(confirmDialog(p, '确定取消该订单吗？'));
+        await p.locator('.yz-modal__btn').filter({ hasText: '确定' }).click();
+      },
+    },
+  ])
+    test(`a stale ${c.step} shows that the order changed and goes back`, async ({ page, server, browser, baseURL }) => {
+      const helper = page;
+      const respPhone = await secondPhone(browser, baseURL);
+      const uid = {
+        [phones.worker1]: (await server.user(phones.worker1)).id,
+        [phones.worker2]: (await server.user(phones.worker2)).id,
+      };
+      const id = await server.makeOrder({
+        owner: phones.owner,
+        resp: [phones.worker1, 4],
+        fu: [[phones.worker2, c.from]],
+        site: '医院门诊楼',
+      });
+      const record = await openAsMember(helper, server, phones.worker2);
+      await showOrders(helper, 1);
+      const before = await expectCountsOfServer(helper, server, record, 1);
+      await openOrder(helper, id);
+
+      // meanwhile, on the responsible's phone: forced completion and sign-off 60/40
+      const resp = await openAsMember(respPhone, server, phones.worker1);
+      const who = { id, user: resp.id, username: resp.name, my_gongsiid: enterpriseOf(resp).id, jing: '', wei: '' };
+      const forced = await server.post('index/applink3/ywclorder_force', { ...who, tip: '' }, resp.token);
+      expect(Number(forced.code), JSON.stringify(forced)).toBe(100);
+      const shares = JSON.stringify({ [uid[phones.worker1]!]: 60, [uid[phones.worker2]!]: 40 });
+      const signed = await server.post(
+        'index/applink/ywrg_percent',
+        { ...who, wb_money: 0, rg_percent: shares },
+        resp.token,
+      );
+      expect(Number(signed.code), JSON.stringify(signed)).toBe(100);
+      const done = await heldStates(server, id, uid);
+      expect(done).toEqual({ people: { [phones.worker1]: 6, [phones.worker2]: 6 }, state: 6 });
+
+      const replies: string[] = [];
+      helper.on('response', (r) => {
+        if (/ywclorder|yworder_refuse/.test(r.url())) void r.text().then((t) => replies.push(t));
+      });
+      await c.act(helper);
+      await expectSeen(toast(helper, '订单信息发生改变！'));
+      await expect(toast(helper, '订单已取消！')).toHaveCount(0);
+      await expect(topPage(helper)).toHaveAttribute('data-path', 'pages/tabbar');
+      expect(replies).toEqual(['order_no']);
+      // the server keeps what the responsible made of the order
+      expect(await heldStates(server, id, uid)).toEqual(done);
+      const after = await expectCountsOfServer(helper, server, record, 1);
+      expect(after.badge).toBe(before.badge - 1);
+      await expect(helper.locator(`[data-list="1_2"] [data-order="${id}"]`)).toHaveCount(0);
+      await respPhone.context().close();
+    });
 });
