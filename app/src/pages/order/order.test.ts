@@ -1,6 +1,6 @@
 // The orders tab: counts on the labels and the badge, listeners once however often it shows.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, ref } from 'vue';
 import { fakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { installPlatform } from '@/platform';
 import { openPages } from '@/test/page-harness';
@@ -77,6 +77,29 @@ describe('orders tab', () => {
       'my_order_list',
       'assist_order_list',
     ]);
+  });
+
+  it('mounted into a host already showing, hears the steps of the page it opened and its return', async () => {
+    // the tab host mounts the tab the first time it is chosen, long after the host has shown
+    const chosen = ref(false);
+    const Host = defineComponent({ setup: () => () => (chosen.value ? h(OrderTab) : h('div')) });
+    const hh = await openPages({ 'pages/tabbar': Host, [OTHER]: Other }, []);
+    mounted = hh.host;
+    chosen.value = true;
+    await vi.advanceTimersByTimeAsync(150);
+    await hh.settle();
+    await navigateTo('/' + OTHER);
+    f.requests.length = 0;
+    counts.my = { 1: 1, 3: 2 } as typeof counts.my;
+    emit('login_ok', { id: 3 });
+    emit('update_order', { current: 1 });
+    await navigateBack();
+    await vi.advanceTimersByTimeAsync(150);
+    await hh.settle();
+    expect(paths()).toContain('my_order_list');
+    expect(labels(hh)).toEqual(['待接单/待前往[1]', '前往/处理[2]', '暂停中[1]', '已完成[3]']);
+    expect(hh.host.find('[data-view="1"]').attributes('aria-selected')).toBe('true');
+    expect(listenerCount('login_ok')).toBe(1);
   });
 
   it('opens a row with its title and role, and a missing count reads 0', async () => {
