@@ -33,7 +33,7 @@ test.describe('the owner (all roles)', () => {
     expect(rows.length).toBeGreaterThan(0);
 
     // header
-    await expect(page.locator('.yz-home__ent-name')).toHaveText(ENTERPRISE_NAME);
+    await expect(page.locator('.yz-tab-head__ent-name')).toHaveText(ENTERPRISE_NAME);
     // banners from the configuration, and the advert
     const { banners, ywconfig } = await serverConfig(server);
     const slides = page.locator('.yz-home__banner .van-swipe-item img');
