@@ -12,6 +12,7 @@ import { registerSites } from './sites.js';
 import { registerContacts } from './contacts.js';
 import { registerBindings } from './bindings.js';
 import { registerOrdersWork } from './orders-work.js';
+import { registerOrdersCreate } from './orders-create.js';
 
 /** Every endpoint family registers here. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -26,5 +27,6 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerContacts(app, services);
   registerBindings(app, services);
   registerOrdersWork(app, services);
+  registerOrdersCreate(app, services);
   if (services.settings.testHooks) registerTestHooks(app, services);
 }

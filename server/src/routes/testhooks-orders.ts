@@ -1,5 +1,5 @@
 // Test hooks for orders: make an order with chosen people in chosen states (so that a browser test
-// owns its order), and read what the server holds about one.
+// owns its order), read what the server holds about one, and fix the appointment cut-off.
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
 import { dateTimeText, dayStart } from '../db/schema-work.js';
@@ -7,6 +7,7 @@ import { writeOrderPeople, type OrderPerson } from '../domain/order-people.js';
 import { orderStateOf } from '../domain/order-steps.js';
 import { readOrder, orderRecord } from '../domain/order-record.js';
 import { readFlow, readRemarks } from '../domain/order-log.js';
+import { setFixedCutoff } from '../domain/order-slots.js';
 
 type Who = [phone: string, state: number];
 
@@ -102,5 +103,14 @@ export function orderHooks(app: FastifyInstance, services: Services): void {
         )
         .all(row.addressid),
     };
+  });
+
+  // {cutoff: "HHMM"} fixes the cut-off of the appointment slots; {cutoff: null} follows the clock again
+  app.post('/__test/cutoff', async (req, reply) => {
+    const v = ((req.body ?? {}) as { cutoff?: unknown }).cutoff;
+    if (v !== null && !(typeof v === 'string' && /^[0-9]{4}$/.test(v)))
+      return reply.status(400).send({ code: -100, msg: 'cutoff: "HHMM" 或 null' });
+    setFixedCutoff(services, v);
+    return { code: 100, msg: '操作成功' };
   });
 }
