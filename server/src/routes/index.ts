@@ -13,6 +13,7 @@ import { registerContacts } from './contacts.js';
 import { registerBindings } from './bindings.js';
 import { registerOrdersWork } from './orders-work.js';
 import { registerOrdersCreate } from './orders-create.js';
+import { registerOrdersDesk } from './orders-desk.js';
 
 /** Every endpoint family registers here. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -28,5 +29,6 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerBindings(app, services);
   registerOrdersWork(app, services);
   registerOrdersCreate(app, services);
+  registerOrdersDesk(app, services);
   if (services.settings.testHooks) registerTestHooks(app, services);
 }
