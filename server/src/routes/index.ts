@@ -14,6 +14,7 @@ import { registerBindings } from './bindings.js';
 import { registerOrdersWork } from './orders-work.js';
 import { registerOrdersCreate } from './orders-create.js';
 import { registerOrdersDesk } from './orders-desk.js';
+import { registerOrdersManage } from './orders-manage.js';
 
 /** Every endpoint family registers here. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -30,5 +31,6 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerOrdersWork(app, services);
   registerOrdersCreate(app, services);
   registerOrdersDesk(app, services);
+  registerOrdersManage(app, services);
   if (services.settings.testHooks) registerTestHooks(app, services);
 }
