@@ -75,7 +75,8 @@ export function readOrderForm(
   }
   const phone = cleanText(b.phone ?? '');
   if (!phone) return { msg: '请选择订单电话！' };
-  const content = cleanText(b.content ?? '');
+  // the report keeps its line breaks
+  const content = (b.content ?? '').replace(/\r\n?/g, '\n').split('\n').map(cleanText).join('\n').trim();
   if (!content) return { msg: '请填写报修内容！' };
   if ([...content].length > MAX_CONTENT) return { msg: '报修内容最多500字' };
   const addresst = cleanText(b.addresst ?? '');

@@ -99,10 +99,14 @@ describe('order_add', () => {
     expect((await post('dispatcher', 'index/applink3/dingdan_termadd', { id: 999 })).json.data).toBeNull();
   });
 
-  it('links a project of the enterprise: gc_number is its id', async () => {
-    const r = await post('owner', 'index/applink5/order_add', form({ xid: rec.owner.id, ordergcid: 1 }));
+  it('links a project of the enterprise (gc_number is its id) and keeps the line breaks of the report', async () => {
+    const r = await post(
+      'owner',
+      'index/applink5/order_add',
+      form({ xid: rec.owner.id, ordergcid: 1, content: '一楼\r\n二楼\u202e' }),
+    );
     const held = JSON.parse((await s.hook('GET', `/__test/order?id=${r.json.data}`)).body);
-    expect(held.order).toMatchObject({ gc_number: '1', gc_name: '环球中心暖通改造项目' });
+    expect(held.order).toMatchObject({ gc_number: '1', gc_name: '环球中心暖通改造项目', content: '一楼\n二楼' });
   });
 
   it.each([
