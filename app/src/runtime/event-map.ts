@@ -50,6 +50,10 @@ export interface EventMap {
   // order_make_ok, order_make_ok_input, order_devicefile)
   /** an order page was left: the order lists reload */
   reloadList: undefined;
+  /** the appointment chosen for a new order */
+  time_add: { time_add: string };
+  /** an order's appointment was saved: the management page reloads */
+  time_edit: { order_id: number | string };
   /** a labour share typed on its input page, for the sign-off page */
   order_makeok_ok: { get_peopletype: string; get_peopleuser_id: string; val: string };
 }
