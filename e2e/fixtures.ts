@@ -130,6 +130,11 @@ export class StandinClient {
     return this.call('GET', `__test/order?id=${id}`);
   }
 
+  /** Fixes the appointment cut-off "HHMM" of today's slots; null follows the clock again. */
+  async setCutoff(cutoff: string | null): Promise<void> {
+    await this.call('POST', '__test/cutoff', { cutoff });
+  }
+
   /**
    * A session of `phone` on a device with push id `mark`, made by a test hook: no SMS code is
    * asked for (the 60 s resend gap holds up no other test) and no other device is pushed off.
