@@ -92,6 +92,10 @@ describe('ordergc_admin_search2', () => {
   });
 
   it('refuses a worker, and a body without the customer', async () => {
+    // a role that may pick customers and sites may pick their projects too
+    s.db.prepare("UPDATE memberships SET app_role = 'address_file' WHERE user_id = ?").run(rec.wang.id);
+    expect((await post('wang', PATH, { stermid: termId('西湖区人民医院') })).json.code).toBe(100);
+    s.db.prepare("UPDATE memberships SET app_role = 'skill_file,paihang' WHERE user_id = ?").run(rec.wang.id);
     const term = termId('西湖区人民医院');
     expect((await post('wang', PATH, { stermid: term, text: '' })).json).toEqual(REFUSED);
     expect((await post('dispatcher', PATH, { text: '' })).json.code).toBe(-100);

@@ -6,8 +6,7 @@ import { bad, likePattern, ok, S } from './helpers.js';
 import { listRoute, memberRoute } from './shapes/index.js';
 import { mayUse, type Member } from '../domain/members.js';
 import { NO_RIGHT } from '../domain/records.js';
-import { mayCreate } from './orders-create.js';
-import { SEARCH } from './records-schema.js';
+import { readGuard, SEARCH } from './records-schema.js';
 
 /** Creating projects: the `ordergc_add` feature. */
 export const mayAddProject = (m: Member): boolean => mayUse(m, 'ordergc_add');
@@ -22,7 +21,8 @@ export function registerProjects(app: FastifyInstance, services: Services): void
     mayAddProject(member) ? ok(classes.all(member.enterpriseId), '获取成功') : refused,
   );
 
-  // the projects of the customer chosen on an order form; a finished one is marked (`type` 1)
+  // the projects of the customer chosen on an order form, to whoever may pick its customer and site;
+  // a finished one is marked (`type` 1)
   listRoute<{ stermid: number | string; text?: string }>(app, services, {
     path: 'index/applink3/ordergc_admin_search2',
     props: { stermid: S.id(), text: SEARCH },
@@ -35,7 +35,7 @@ export function registerProjects(app: FastifyInstance, services: Services): void
         AND (p.ordergc_name LIKE @pattern ESCAPE '\\' OR p.address_gongsi LIKE @pattern ESCAPE '\\')`,
     orderBy: 'p.id DESC',
     params: ({ body }) => ({ term: Number(body.stermid), pattern: likePattern(body.text ?? '') }),
-    guard: guardBy(mayCreate),
+    guard: readGuard,
   });
 
   // party A's name as the customer is called now; the name stored with the contract once it is gone
