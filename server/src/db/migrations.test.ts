@@ -142,4 +142,28 @@ describe('schema versions', () => {
     ]);
     db.close();
   });
+
+  it('files the categories older projects name under their enterprise, once each', () => {
+    const db = new Database(':memory:');
+    migrate(
+      db,
+      MIGRATIONS.slice(
+        0,
+        MIGRATIONS.findIndex((m) => m.name.startsWith('project categories')),
+      ),
+    );
+    db.exec(`
+      INSERT INTO enterprises (name, created_at) VALUES ('老企业', 1), ('另一家', 1);
+      INSERT INTO ordergc (enterprise_id, class) VALUES
+        (1, '["暖通","安装"]'), (1, '["安装",""," ",3]'), (2, '["暖通"]'), (2, 'not json');
+    `);
+    migrate(db);
+    expect(db.prepare('SELECT enterprise_id, class FROM ordergc_classes ORDER BY id').all()).toEqual([
+      { enterprise_id: 1, class: '暖通' },
+      { enterprise_id: 1, class: '安装' },
+      { enterprise_id: 2, class: '暖通' },
+    ]);
+    expect(db.prepare('SELECT COUNT(*) FROM contracts').pluck().get()).toBe(0);
+    db.close();
+  });
 });

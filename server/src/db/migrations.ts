@@ -137,6 +137,36 @@ export const MIGRATIONS: Migration[] = [
         CREATE INDEX address_proposals_site ON address_proposals(enterprise_id, site_id);
       `),
   },
+  {
+    version: 6,
+    name: 'project categories and contracts of an enterprise',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE ordergc_classes (
+          id INTEGER PRIMARY KEY,
+          enterprise_id INTEGER NOT NULL REFERENCES enterprises(id),
+          class TEXT NOT NULL,
+          UNIQUE (enterprise_id, class)
+        );
+        -- the categories the enterprise's projects already name
+        INSERT OR IGNORE INTO ordergc_classes (enterprise_id, class)
+          SELECT p.enterprise_id, c.value FROM ordergc p, json_each(CASE WHEN json_valid(p.class) THEN p.class ELSE '[]' END) c
+          WHERE c.type = 'text' AND trim(c.value) <> '' ORDER BY p.id, c.key;
+        CREATE TABLE contracts (
+          id INTEGER PRIMARY KEY,
+          enterprise_id INTEGER NOT NULL REFERENCES enterprises(id),
+          ht_number TEXT NOT NULL,
+          -- the kind of contract, a text
+          ht_state TEXT NOT NULL DEFAULT '',
+          -- party A: a customer of the enterprise, and its name when the contract was made
+          ht_jia INTEGER NOT NULL DEFAULT 0,
+          ht_jia_name TEXT NOT NULL DEFAULT '',
+          all_money TEXT NOT NULL DEFAULT '0',
+          created_at INTEGER NOT NULL,
+          UNIQUE (enterprise_id, ht_number)
+        );
+      `),
+  },
 ];
 
 export const schemaVersion = (db: Database): number => db.pragma('user_version', { simple: true }) as number;

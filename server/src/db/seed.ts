@@ -6,6 +6,7 @@ import { seedWork } from './seed-work.js';
 import { secondAccounts, seedSecond } from './seed-second.js';
 import { seedCustomers } from './seed-customers.js';
 import { seedOrders } from './seed-orders.js';
+import { seedProjects } from './seed-projects.js';
 
 export interface DemoAccount {
   phone: string;
@@ -89,6 +90,7 @@ export function seed(db: Database, opts: { demoPassword?: string } = {}): void {
     seedWork(db, now);
     seedSecond(db, now);
     seedCustomers(db, now);
+    seedProjects(db, now);
     seedOrders(db, now);
     db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run('config', JSON.stringify(defaultConfig()));
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', '1')").run();

@@ -15,6 +15,7 @@ import { registerOrdersWork } from './orders-work.js';
 import { registerOrdersCreate } from './orders-create.js';
 import { registerOrdersDesk } from './orders-desk.js';
 import { registerOrdersManage } from './orders-manage.js';
+import { registerProjects } from './projects.js';
 
 /** Every endpoint family registers here. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -32,5 +33,6 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerOrdersCreate(app, services);
   registerOrdersDesk(app, services);
   registerOrdersManage(app, services);
+  registerProjects(app, services);
   if (services.settings.testHooks) registerTestHooks(app, services);
 }
