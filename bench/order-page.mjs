@@ -18,43 +18,26 @@
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { root, chromiumPath, startServer, stopServer, signIn, option } from './lib/standin.mjs';
+import {
+  CPU_SLOWDOWN,
+  LATENCY_MS,
+  UP_BYTES_PER_REQUEST,
+  DOCUMENT,
+  PROFILES,
+  dist,
+  entryPaths,
+  coldLoad,
+  stats,
+  fmt,
+} from './lib/phone.mjs';
 
 const RUNS = Math.max(1, Number(option('runs', 11)));
-const CPU_SLOWDOWN = 4;
-const LATENCY_MS = 150;
-const UP_BYTES_PER_REQUEST = 600; // request line, headers and a small JSON body
-const HEADER_BYTES = 300; // reply status line and headers
 const PHONE = option('phone', '13800000001');
 const ORDER_ID = option('order', '22');
-const PROFILES = [
-  { name: 'fast', label: 'no bandwidth limit', down: -1, up: -1 },
-  { name: 'slow', label: '1.6 Mbps down / 750 kbps up', down: 1.6e6 / 8, up: 750e3 / 8 },
-].filter((p) => option('profile', p.name) === p.name);
 
-const dist = join(root, 'app', 'dist');
 const assets = join(dist, 'assets');
-
-/** Paths of what index.html loads at once: its module script, modulepreloads and stylesheets. */
-function entryPaths() {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const out = [];
-  for (const m of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
-    const attr = (n) => m[2].match(new RegExp(`\\b${n}\\s*=\\s*["']([^"']*)["']`, 'i'))?.[1] ?? '';
-    const url =
-      m[1].toLowerCase() === 'script'
-        ? attr('type') === 'module'
-          ? attr('src')
-          : ''
-        : /modulepreload|stylesheet/i.test(attr('rel'))
-          ? attr('href')
-          : '';
-    if (url && !/^(?:[a-z]+:)?\/\//i.test(url)) out.push(url.replace(/^\.?\//, '/'));
-  }
-  return out;
-}
 
 /**
  * A lazy chunk and the files the build loads beside it (its preload list), as /assets/ paths, less
@@ -78,7 +61,6 @@ function lazyChunk(prefix, entries) {
   throw new Error(`no lazy chunk ${prefix} in app/dist: is the build current?`);
 }
 
-const DOCUMENT = '(document)';
 const API = (p) => [`/index/${p}`];
 
 /** The rounds of each measure's floor, with the reason each round must wait for the one before. */
@@ -142,79 +124,21 @@ function pageProbe() {
   new PerformanceObserver(() => setTimeout(check)).observe({ type: 'resource' });
 }
 
-async function oneLoad(browser, base, profile, stored, address) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript(
-    ({ values }) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+function oneLoad(browser, base, profile, stored, address) {
+  return coldLoad(browser, {
+    base,
+    url: base + address,
+    profile,
+    stored,
+    probe: pageProbe,
+    async run(page) {
+      for (const name of ['map', 'cover', 'drawn'])
+        await page.waitForFunction((n) => typeof window.__marks?.[n] === 'number', name, { timeout: 60_000 });
     },
-    { values: { privacy_agreed: '1', ...stored } },
-  );
-  await context.addInitScript(pageProbe);
-  const page = await context.newPage();
-  // what each request was, so its reply can be asked again for its compressed size
-  const asked = new Map();
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (!asked.has(path)) asked.set(path, { method: r.method(), body: r.postData(), headers: r.headers() });
+    extra: () => ({
+      site: [...document.querySelectorAll('[data-test="order-info"] dd')][9]?.textContent.trim() ?? '',
+    }),
   });
-  try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: LATENCY_MS,
-      downloadThroughput: profile.down,
-      uploadThroughput: profile.up,
-    });
-    await page.goto(base + address, { waitUntil: 'commit' });
-    for (const name of ['map', 'cover', 'drawn'])
-      await page.waitForFunction((n) => typeof window.__marks?.[n] === 'number', name, { timeout: 60_000 });
-    await page.waitForLoadState('load');
-    const measured = await page.evaluate(() => {
-      const nav = performance.getEntriesByType('navigation')[0];
-      const res = performance.getEntriesByType('resource').map((r) => ({
-        path: new URL(r.name).pathname,
-        start: r.startTime,
-        end: r.responseEnd,
-        bytes: r.transferSize,
-      }));
-      res.unshift({ path: '(document)', start: 0, end: nav.responseEnd, bytes: nav.transferSize });
-      const site = [...document.querySelectorAll('[data-test="order-info"] dd')][9]?.textContent.trim() ?? '';
-      return { marks: { ...window.__marks }, res, site };
-    });
-    for (const r of measured.res) r.least = await leastBytes(base, r.path, asked.get(r.path));
-    return measured;
-  } finally {
-    await context.close();
-  }
-}
-
-const staticLeast = new Map();
-
-/** The least a reply needs on the wire: its body gzip-compressed, plus its headers. */
-async function leastBytes(base, path, req) {
-  if (path === DOCUMENT || !path.includes('/index/')) {
-    const file = join(dist, path === DOCUMENT ? 'index.html' : decodeURIComponent(path).replace(/^\//, ''));
-    if (!staticLeast.has(file))
-      staticLeast.set(file, existsSync(file) ? gzipSync(readFileSync(file)).length + HEADER_BYTES : NaN);
-    return staticLeast.get(file);
-  }
-  if (!req) return NaN;
-  const { authorization = '', 'content-type': type = 'application/json' } = req.headers;
-  const res = await fetch(new URL(path, base), {
-    method: req.method,
-    headers: { authorization, 'content-type': type, 'accept-encoding': 'identity' },
-    body: req.method === 'GET' ? undefined : req.body,
-  });
-  return gzipSync(Buffer.from(await res.arrayBuffer())).length + HEADER_BYTES;
 }
 
 /** The floor of one chain in one load: LATENCY_MS and the round's bytes at the bandwidth, per round. */
@@ -233,13 +157,6 @@ function chainFloor(chain, res, profile) {
 }
 const floorOf = (branches, res, profile) => Math.max(...branches.map((c) => chainFloor(c, res, profile)));
 
-const stats = (xs) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (!s.length) return { med: NaN, min: NaN, max: NaN, n: 0 };
-  const m = Math.floor(s.length / 2);
-  return { med: s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2, min: s[0], max: s[s.length - 1], n: s.length };
-};
-const fmt = (s) => `${s.med.toFixed(0).padStart(5)} ms  (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)}, n ${s.n})`;
 const short = (p) => (p === DOCUMENT ? p : p.split('/').pop());
 
 async function main() {

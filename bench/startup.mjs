@@ -17,50 +17,31 @@
 // profile's bandwidth. A reply's bytes are its body gzip-compressed plus its headers, what it needs at
 // least however this build sends it (the figures print what was actually sent beside).
 import { execSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { root, chromiumPath, startServer, stopServer, signIn, option } from './lib/standin.mjs';
+import {
+  CPU_SLOWDOWN,
+  LATENCY_MS,
+  UP_BYTES_PER_REQUEST,
+  DOCUMENT,
+  PROFILES,
+  dist,
+  entryPaths,
+  coldLoad,
+  stats,
+  fmt,
+} from './lib/phone.mjs';
 
 const RUNS = Math.max(1, Number(option('runs', 11)));
-const CPU_SLOWDOWN = 4;
-const LATENCY_MS = 150;
-const UP_BYTES_PER_REQUEST = 600; // request line, headers and a small JSON body
-const HEADER_BYTES = 300; // reply status line and headers
 const PHONE = option('phone', '13800000001');
 const DB = option('db', '');
-const PROFILES = [
-  { name: 'fast', label: 'no bandwidth limit', down: -1, up: -1 },
-  { name: 'slow', label: '1.6 Mbps down / 750 kbps up', down: 1.6e6 / 8, up: 750e3 / 8 },
-].filter((p) => option('profile', p.name) === p.name);
 // signed-in home drawn / floor
 const TARGET = DB ? 1.6 : 1.3;
 
-const dist = join(root, 'app', 'dist');
-
-/** Paths of what index.html loads at once: its module script, modulepreloads and stylesheets. */
-function entryPaths() {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const out = [];
-  for (const m of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
-    const attr = (n) => m[2].match(new RegExp(`\\b${n}\\s*=\\s*["']([^"']*)["']`, 'i'))?.[1] ?? '';
-    const url =
-      m[1].toLowerCase() === 'script'
-        ? attr('type') === 'module'
-          ? attr('src')
-          : ''
-        : /modulepreload|stylesheet/i.test(attr('rel'))
-          ? attr('href')
-          : '';
-    if (url && !/^(?:[a-z]+:)?\/\//i.test(url)) out.push(url.replace(/^\.?\//, '/'));
-  }
-  return out;
-}
-
 const ENTRY = '(entry)';
-const DOCUMENT = '(document)';
 /** The rounds of each measure's floor, with the reason each round must wait for the one before. */
 const CHAINS = {
   firstPaint: [[DOCUMENT, 'the document: the splash is drawn from it']],
@@ -140,87 +121,26 @@ function pageProbe() {
   new PerformanceObserver(() => setTimeout(check)).observe({ type: 'resource' });
 }
 
-async function oneLoad(browser, base, profile, stored) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript(
-    ({ values }) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+function oneLoad(browser, base, profile, stored) {
+  return coldLoad(browser, {
+    base,
+    url: base,
+    profile,
+    stored,
+    probe: pageProbe,
+    async run(page) {
+      const mark = (name) =>
+        page.waitForFunction((n) => typeof window.__marks?.[n] === 'number', name, { timeout: 60_000 });
+      if (stored.token) {
+        await mark('panels');
+        await page.getByRole('tab', { name: '近期日程' }).click();
+        await mark('tap');
+        await mark('badge');
+      } else {
+        await mark('signedOut');
+      }
     },
-    { values: { privacy_agreed: '1', ...stored } },
-  );
-  await context.addInitScript(pageProbe);
-  const page = await context.newPage();
-  // what each request was, so its reply can be asked again for its compressed size
-  const asked = new Map();
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (!asked.has(path)) asked.set(path, { method: r.method(), body: r.postData(), headers: r.headers() });
   });
-  try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: LATENCY_MS,
-      downloadThroughput: profile.down,
-      uploadThroughput: profile.up,
-    });
-    await page.goto(base, { waitUntil: 'commit' });
-    const mark = (name) =>
-      page.waitForFunction((n) => typeof window.__marks?.[n] === 'number', name, { timeout: 60_000 });
-    if (stored.token) {
-      await mark('panels');
-      await page.getByRole('tab', { name: '近期日程' }).click();
-      await mark('tap');
-      await mark('badge');
-    } else {
-      await mark('signedOut');
-    }
-    await page.waitForLoadState('load');
-    const measured = await page.evaluate(() => {
-      const nav = performance.getEntriesByType('navigation')[0];
-      const fp = performance.getEntriesByType('paint').find((p) => p.name === 'first-paint');
-      const res = performance.getEntriesByType('resource').map((r) => ({
-        path: new URL(r.name).pathname,
-        start: r.startTime,
-        end: r.responseEnd,
-        bytes: r.transferSize,
-      }));
-      res.unshift({ path: '(document)', start: 0, end: nav.responseEnd, bytes: nav.transferSize });
-      return { marks: { ...window.__marks, firstPaint: fp?.startTime }, res };
-    });
-    for (const r of measured.res) r.least = await leastBytes(base, r.path, asked.get(r.path));
-    return measured;
-  } finally {
-    await context.close();
-  }
-}
-
-const staticLeast = new Map();
-
-/** The least a reply needs on the wire: its body gzip-compressed, plus its headers. */
-async function leastBytes(base, path, req) {
-  if (path === DOCUMENT || !path.includes('/index/')) {
-    const file = join(dist, path === DOCUMENT ? 'index.html' : decodeURIComponent(path).replace(/^\//, ''));
-    if (!staticLeast.has(file))
-      staticLeast.set(file, existsSync(file) ? gzipSync(readFileSync(file)).length + HEADER_BYTES : NaN);
-    return staticLeast.get(file);
-  }
-  if (!req) return NaN;
-  const { authorization = '', 'content-type': type = 'application/json' } = req.headers;
-  const res = await fetch(new URL(path, base), {
-    method: req.method,
-    headers: { authorization, 'content-type': type, 'accept-encoding': 'identity' },
-    body: req.method === 'GET' ? undefined : req.body,
-  });
-  return gzipSync(Buffer.from(await res.arrayBuffer())).length + HEADER_BYTES;
 }
 
 /** The floor of one chain in one load: LATENCY_MS and the round's bytes at the bandwidth, per round. */
@@ -240,14 +160,6 @@ function floorOf(chain, res, entries, profile) {
   }
   return { ms, counted };
 }
-
-const stats = (xs) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (!s.length) return { med: NaN, min: NaN, max: NaN, n: 0 };
-  const m = Math.floor(s.length / 2);
-  return { med: s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2, min: s[0], max: s[s.length - 1], n: s.length };
-};
-const fmt = (s) => `${s.med.toFixed(0).padStart(5)} ms  (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)}, n ${s.n})`;
 
 async function main() {
   if (!existsSync(join(dist, 'index.html'))) {

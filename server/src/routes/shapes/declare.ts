@@ -233,40 +233,21 @@ export function route<B = Record<string, unknown>>(
   declare(app, services, path, 'token', opts, (req, reply) => tokenCtx<B>(services, req, reply), handler);
 }
 
-/** A read of the caller's current enterprise: runs outside any transaction. */
-export function memberRoute<B = Record<string, unknown>>(
+type MemberShape = <B = Record<string, unknown>>(
   app: FastifyInstance,
   services: Services,
   path: string,
   opts: Omit<RouteOptions, 'read'>,
   handler: (ctx: MemberCtx<B>) => Reply,
-): void {
-  declare(
-    app,
-    services,
-    path,
-    'member',
-    { ...opts, read: true },
-    (req, reply) => memberCtx<B>(services, req, reply),
-    handler,
-  );
-}
+) => void;
+
+const memberShape =
+  (read: boolean): MemberShape =>
+  (app, services, path, opts, handler) =>
+    declare(app, services, path, 'member', { ...opts, read }, (req, reply) => memberCtx(services, req, reply), handler);
+
+/** A read of the caller's current enterprise: runs outside any transaction. */
+export const memberRoute: MemberShape = memberShape(true);
 
 /** A change within the caller's current enterprise: one transaction, kept on return, rolled back on throw. */
-export function mutationRoute<B = Record<string, unknown>>(
-  app: FastifyInstance,
-  services: Services,
-  path: string,
-  opts: Omit<RouteOptions, 'read'>,
-  handler: (ctx: MemberCtx<B>) => Reply,
-): void {
-  declare(
-    app,
-    services,
-    path,
-    'member',
-    { ...opts, read: false },
-    (req, reply) => memberCtx<B>(services, req, reply),
-    handler,
-  );
-}
+export const mutationRoute: MemberShape = memberShape(false);
