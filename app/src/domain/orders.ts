@@ -281,3 +281,6 @@ export function flowEntries(list: FlowEntry[]): FlowEntry[] {
 export function orderTitleText(orderId: unknown, kind: string, cls: unknown): string {
   return `ID:[${orderId}] - ${kind} - ${cls}`;
 }
+
+/** The viewer's role on an order of a list (`order_z`): 1 when responsible, else 2. */
+export const orderRole = (r: { user: unknown }, uid: unknown): 1 | 2 => (String(r.user) === String(uid) ? 1 : 2);

@@ -54,6 +54,8 @@ export interface EventMap {
   time_add: { time_add: string };
   /** an order's appointment was saved: the management page reloads */
   time_edit: { order_id: number | string };
+  /** the management page loaded an order, or one was voided: the dispatch desk reloads its lists */
+  admin_list_ok: { order_id?: number | string } | undefined;
   /** a labour share typed on its input page, for the sign-off page */
   order_makeok_ok: { get_peopletype: string; get_peopleuser_id: string; val: string };
 }

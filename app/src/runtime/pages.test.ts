@@ -3,9 +3,10 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pageRows } from './pages';
 
-const files = Object.keys(import.meta.glob('../pages/**/*.vue')).map((f) =>
-  f.replace(/^\.\.\//, '').replace(/\.vue$/, ''),
-);
+// the pages, and the one component the table also lists as a page
+const files = Object.keys(
+  import.meta.glob(['../pages/**/*.vue', '../components/swiper-list-item/swiper-list-item.vue']),
+).map((f) => f.replace(/^\.\.\//, '').replace(/\.vue$/, ''));
 const src = resolve(import.meta.dirname, '..') + '/';
 
 describe('page table', () => {

@@ -25,7 +25,8 @@ export const secondAccounts = [
     name: '郑调度',
     role: '调度员',
     class: 'yw',
-    app_role: 'admin,order_add,term_file,address_file,customer_file,friend_admin,market,skill_file,paihang',
+    app_role:
+      'admin,order_add,my_orderold_list,my_orderadd_list,term_file,address_file,customer_file,friend_admin,market,skill_file,paihang',
     level: '调度员',
   },
   {

@@ -35,7 +35,8 @@ const members: { phone: string; users_class: string; app_role: string; app_level
   {
     phone: '13800000002',
     users_class: 'yw',
-    app_role: 'admin,order_add,term_file,address_file,customer_file,friend_admin,market,skill_file,paihang',
+    app_role:
+      'admin,order_add,my_orderold_list,my_orderadd_list,term_file,address_file,customer_file,friend_admin,market,skill_file,paihang',
     app_level: '调度员',
   },
   { phone: '13800000003', users_class: 'yw', app_role: 'skill_file,paihang', app_level: '维修工程师' },
