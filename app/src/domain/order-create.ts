@@ -42,42 +42,31 @@ export interface OrderDraft {
   tip: string;
 }
 
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+const NO_SITE = { addressId: '', gongsi: '', address: '', jing: '', wei: '' };
+const NO_CONTACT = { customerId: '', customerName: '', mobile: '', landline: '', phone: '' };
+export const NO_PROJECT = { projectId: '', projectName: '' };
+
 export const emptyDraft = (): OrderDraft => ({
   cls: '',
   termId: '',
   termName: '',
-  addressId: '',
-  gongsi: '',
-  address: '',
-  jing: '',
-  wei: '',
+  ...NO_SITE,
   addresst: '',
-  customerId: '',
-  customerName: '',
-  mobile: '',
-  landline: '',
-  phone: '',
-  projectId: '',
-  projectName: '',
+  ...NO_CONTACT,
+  ...NO_PROJECT,
   ydate: '',
   content: '',
   tip: '',
 });
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-const NO_CONTACT = { customerId: '', customerName: '', mobile: '', landline: '', phone: '' };
 
 /** A new customer: its sites, address note, contact and phone are no longer the form's. */
 export function termPicked(a: EventMap['term_file_xz']): Partial<OrderDraft> {
   return {
     termId: text(a.term_id),
     termName: text(a.term_name),
-    addressId: '',
-    gongsi: '',
-    address: '',
-    jing: '',
-    wei: '',
+    ...NO_SITE,
     addresst: '',
     ...NO_CONTACT,
   };
@@ -118,8 +107,6 @@ export function contactPicked(
 export function projectPicked(a: EventMap['ordergc_file_xz']): Partial<OrderDraft> {
   return { projectId: text(a.ordergc_id), projectName: text(a.ordergc_name) };
 }
-
-export const NO_PROJECT: Partial<OrderDraft> = { projectId: '', projectName: '' };
 
 /** The customer's last order, as the fill offer reads it. */
 export interface LastOrder {
