@@ -76,7 +76,13 @@ async function ownCustomer(server: StandinClient, who: SessionRecord, tag: strin
     expect(r.code, `${path}: ${JSON.stringify(r)}`).toBe(100);
     return Number(r.data.id);
   };
-  const term = await post('index/applink/term_add', { name, class: '普通客户', z_user: '', business: '', addressid: '' });
+  const term = await post('index/applink/term_add', {
+    name,
+    class: '普通客户',
+    z_user: '',
+    business: '',
+    addressid: '',
+  });
   const site = await post('index/applink2/address_add', {
     termid: term,
     gongsi: `${name}机房`,
