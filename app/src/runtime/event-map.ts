@@ -41,6 +41,14 @@ export interface EventMap {
     customer_phone: string;
     customer_phone2: string;
   };
+  /** answers of the project and contract pickers; `contract_id` is the contract's number */
+  ordergc_file_xz: { ordergc_id: number | string; ordergc_name: string };
+  contract_file_xz: {
+    contract_id: string;
+    term_id: number | string;
+    term_name: string;
+    money: number | string;
+  };
   // the orders tab and the order processing page
   /** the processing page was left through its back control: the tab shows that view again */
   update_order: { current: number | string };

@@ -1,6 +1,6 @@
 // The customer, site, contact and project an order is created or edited for, each checked against
 // the caller's enterprise and against each other: the site is the customer's, the contact is bound
-// to the site, the project is the enterprise's.
+// to the site, the project is the customer's.
 import type { Database } from 'better-sqlite3';
 import { stmt } from '../db/statements.js';
 import { cleanText } from './text.js';
@@ -39,6 +39,7 @@ export interface OrderForm {
 }
 
 export const MAX_CONTENT = 500;
+export const PROJECT_OF_OTHER_TERM = '该项目不属于所选客户';
 export const MAX_NOTE = 100;
 
 /** The form's columns, or the refusal text of its first bad field. */
@@ -65,13 +66,14 @@ export function readOrderForm(
      WHERE c.id = ? AND c.enterprise_id = ?`,
   ).get(site.id, Number(b.customerid), enterprise) as { id: number; name: string } | undefined;
   if (!contact) return { msg: '联系人不存在' };
-  let project: { id: number; ordergc_name: string } | undefined;
+  let project: { id: number; ordergc_name: string; term_id: number } | undefined;
   if (projectId !== undefined && projectId !== '' && Number(projectId) !== 0) {
-    project = stmt(db, 'SELECT id, ordergc_name FROM ordergc WHERE id = ? AND enterprise_id = ?').get(
+    project = stmt(db, 'SELECT id, ordergc_name, term_id FROM ordergc WHERE id = ? AND enterprise_id = ?').get(
       Number(projectId),
       enterprise,
-    ) as { id: number; ordergc_name: string } | undefined;
+    ) as { id: number; ordergc_name: string; term_id: number } | undefined;
     if (!project) return { msg: '项目不存在' };
+    if (project.term_id !== term.id) return { msg: PROJECT_OF_OTHER_TERM };
   }
   const phone = cleanText(b.phone ?? '');
   if (!phone) return { msg: '请选择订单电话！' };

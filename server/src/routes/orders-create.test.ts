@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeServer, DEMO, type TestServer } from '../test-utils.js';
 import { dayStart, dayText } from '../db/schema-work.js';
+import { PROJECT_OF_OTHER_TERM as OTHER_TERM } from '../domain/order-form.js';
 
 const PHONES = {
   owner: DEMO.owner,
@@ -26,6 +27,18 @@ const cutoff = (v: string | null) => s.hook('POST', '/__test/cutoff', { cutoff: 
 const T0 = Date.UTC(2024, 5, 1, 2, 0, 0);
 const day = (offset: number) => dayText(dayStart(T0, offset));
 const host = () => 'http://localhost:80/oss/';
+const projectId = (name: string) =>
+  s.db.prepare('SELECT id FROM ordergc WHERE ordergc_name = ?').pluck().get(name) as number;
+/** a project of the first enterprise's customer 华东物业管理有限公司 (customer 2), made for the case */
+const otherTermProject = () =>
+  Number(
+    s.db
+      .prepare("INSERT INTO ordergc (enterprise_id, ordergc_name, term_id, state) VALUES (1, '物业中心改造', 2, 1)")
+      .run().lastInsertRowid,
+  );
+/** body fields given as functions are read when the case runs, after the server is up */
+const lazy = (o: object) =>
+  Object.fromEntries(Object.entries(o).map(([k, v]) => [k, typeof v === 'function' ? v() : v]));
 
 /** a valid creation body of the first enterprise: customer 1, its site 1, that site's contact 1 */
 const form = (extra: object = {}) => ({
@@ -99,14 +112,19 @@ describe('order_add', () => {
     expect((await post('dispatcher', 'index/applink3/dingdan_termadd', { id: 999 })).json.data).toBeNull();
   });
 
-  it('links a project of the enterprise (gc_number is its id) and keeps the line breaks of the report', async () => {
+  it('links a project of the customer (gc_number is its id) and keeps the line breaks of the report', async () => {
+    const project = projectId('门诊楼中央空调改造');
     const r = await post(
       'owner',
       'index/applink5/order_add',
-      form({ xid: rec.owner.id, ordergcid: 1, content: '一楼\r\n二楼\u202e' }),
+      form({ xid: rec.owner.id, ordergcid: project, content: '一楼\r\n二楼\u202e' }),
     );
     const held = JSON.parse((await s.hook('GET', `/__test/order?id=${r.json.data}`)).body);
-    expect(held.order).toMatchObject({ gc_number: '1', gc_name: '环球中心暖通改造项目', content: '一楼\n二楼' });
+    expect(held.order).toMatchObject({
+      gc_number: String(project),
+      gc_name: '门诊楼中央空调改造',
+      content: '一楼\n二楼',
+    });
   });
 
   it.each([
@@ -117,7 +135,15 @@ describe('order_add', () => {
     ['a site of the other enterprise', 'dispatcher', { addressid: 6 }, -1, '地址不存在'],
     ['a contact not on the site', 'dispatcher', { customerid: 4 }, -1, '联系人不存在'],
     ['a contact of the other enterprise', 'dispatcher', { customerid: 6 }, -1, '联系人不存在'],
-    ['a project of the other enterprise', 'dispatcher', { ordergcid: 3 }, -1, '项目不存在'],
+    [
+      'a project of the other enterprise',
+      'dispatcher',
+      { ordergcid: () => projectId('酒店主楼热水系统改造') },
+      -1,
+      '项目不存在',
+    ],
+    ['a project of no customer', 'dispatcher', { ordergcid: () => projectId('环球中心暖通改造项目') }, -1, OTHER_TERM],
+    ['a project of another customer', 'dispatcher', { ordergcid: () => otherTermProject() }, -1, OTHER_TERM],
     ['someone else as creator', 'dispatcher', { xid: 1 }, -100, '参数 xid 与当前登录用户不符'],
     ['a blank category', 'dispatcher', { class: ' ' }, -1, '请选择订单分类！'],
     ['blank content', 'dispatcher', { content: '  ' }, -1, '请填写报修内容！'],
@@ -127,7 +153,7 @@ describe('order_add', () => {
     ['a photo from elsewhere', 'dispatcher', { uparray: ['http://evil.example/x.jpg'] }, -100, '图片地址格式错误'],
   ])('refuses %s and creates nothing', async (_, who, extra, code, msg) => {
     const before = s.db.prepare('SELECT COUNT(*) FROM orders').pluck().get();
-    const body = form({ xid: rec[who as Who].id, ...extra });
+    const body = form({ xid: rec[who as Who].id, ...lazy(extra) });
     const r = await post(who as Who, 'index/applink5/order_add', body);
     expect(r.json).toMatchObject({ code, msg });
     expect(s.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(before);
@@ -137,7 +163,13 @@ describe('order_add', () => {
     const r = await post(
       'other',
       'index/applink5/order_add',
-      form({ xid: rec.other.id, term_id: 4, addressid: 6, customerid: 6, ordergcid: 3 }),
+      form({
+        xid: rec.other.id,
+        term_id: 4,
+        addressid: 6,
+        customerid: 6,
+        ordergcid: projectId('酒店主楼热水系统改造'),
+      }),
     );
     expect(r.json.code).toBe(100);
     expect(s.db.prepare('SELECT enterprise_id FROM orders WHERE id = ?').pluck().get(r.json.data)).toBe(5);

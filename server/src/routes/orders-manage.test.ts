@@ -35,6 +35,8 @@ const order = async (state = 2) =>
       })
     ).body,
   ).data.id as number;
+const projectId = (name: string) =>
+  s.db.prepare('SELECT id FROM ordergc WHERE ordergc_name = ?').pluck().get(name) as number;
 const held = async (id: number) => JSON.parse((await s.hook('GET', `/__test/order?id=${id}`)).body);
 const set = (id: number, column: string, v: number) =>
   s.db.prepare(`UPDATE orders SET ${column} = ? WHERE id = ?`).run(v, id);
@@ -45,7 +47,7 @@ describe('order_edit2', () => {
       id,
       user: rec[who].id,
       username: '',
-      order_ordergcid: 2,
+      order_ordergcid: projectId('门诊楼中央空调改造'),
       term_id: 1,
       term_name: '',
       addressid: 2,
@@ -73,8 +75,8 @@ describe('order_edit2', () => {
       phone: '13911110002',
       addresst: '东门',
       content: '换灯管',
-      gc_number: '2',
-      gc_name: '运河大厦弱电改造',
+      gc_number: String(projectId('门诊楼中央空调改造')),
+      gc_name: '门诊楼中央空调改造',
     });
     expect(flow.at(-1).classify).toBe('edit');
   });
