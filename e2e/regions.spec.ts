@@ -29,6 +29,10 @@ const changes = (page: Page) => page.evaluate(() => (window as any).__harness.ch
 const column = (page: Page, i: number) => page.locator('.van-popup--bottom:visible .van-picker-column').nth(i);
 const chosen = (page: Page) => page.locator('.van-popup--bottom:visible .van-picker-column__item--selected');
 
+/** Waits until the popup's slide and the columns' scrolling have ended. */
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))));
+
 /** Taps options of a picker column a few rows at a time, as a finger would, until `text` is chosen. */
 async function pickOption(page: Page, col: number, text: string) {
   const items = column(page, col).locator('.van-picker-column__item');
@@ -41,9 +45,25 @@ async function pickOption(page: Page, col: number, text: string) {
     );
     if (at === target) return;
     const step = Math.max(-2, Math.min(2, target - at));
-    await items.nth(at + step).click();
+    await settled(page);
+    const box = (await items.nth(at + step).boundingBox())!;
+    // at its place on screen: a locator click would scroll the clipped column to it
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(items.nth(at + step)).toHaveClass(/van-picker-column__item--selected/);
   }
+}
+
+/** The chosen entries as the eye finds them: each one's text in the frame of the picker. */
+async function expectChosen(page: Page, texts: string[]) {
+  await expect(chosen(page)).toHaveText(texts);
+  const frameBox = page.locator('.van-popup--bottom:visible .van-picker__frame');
+  await expect
+    .poll(async () => {
+      const frame = (await frameBox.boundingBox())!;
+      const boxes = await chosen(page).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+      return boxes.every((b) => Math.abs(b.top + b.height / 2 - (frame.y + frame.height / 2)) < 2);
+    })
+    .toBe(true);
 }
 
 async function confirmPicker(page: Page) {
@@ -67,7 +87,7 @@ test('the enterprise region picker cuts "全部", gives municipalities "市辖�
   // 浙江省 with its city "全部" is the province alone
   await row(page, 'enterprise').click();
   await pickOption(page, 0, '浙江省');
-  await expect(chosen(page)).toHaveText(['浙江省', '全部', '全部']);
+  await expectChosen(page, ['浙江省', '全部', '全部']);
   await shot(page, info, 'region-picker-open');
   await confirmPicker(page);
   await expect(shownText(page, 'enterprise')).toHaveText('浙江省');
@@ -75,7 +95,7 @@ test('the enterprise region picker cuts "全部", gives municipalities "市辖�
 
   // the district "全部" of 杭州市 is province and city; the picker reopens where it was left
   await row(page, 'enterprise').click();
-  await expect(chosen(page)).toHaveText(['浙江省', '全部', '全部']);
+  await expectChosen(page, ['浙江省', '全部', '全部']);
   await pickOption(page, 1, '杭州市');
   await expect(column(page, 2).locator('.van-picker-column__item').nth(1)).toHaveText('上城区');
   await confirmPicker(page);
@@ -85,14 +105,14 @@ test('the enterprise region picker cuts "全部", gives municipalities "市辖�
   await page.evaluate(() => (window as any).__harness.setDefaultCity('enterprise', '北京市-朝阳区'));
   await expect(shownText(page, 'enterprise')).toHaveText('北京市-市辖区-朝阳区');
   await row(page, 'enterprise').click();
-  await expect(chosen(page)).toHaveText(['北京市', '市辖区', '朝阳区']);
+  await expectChosen(page, ['北京市', '市辖区', '朝阳区']);
   await confirmPicker(page);
 
   // the form picker starts in the tenth province: turning the city refills from that province
   await row(page, 'city').click();
-  await expect(chosen(page)).toHaveText(['江苏省', '南京市', '玄武区']);
+  await expectChosen(page, ['江苏省', '南京市', '玄武区']);
   await pickOption(page, 1, '苏州市');
-  await expect(chosen(page)).toHaveText(['江苏省', '苏州市', '全部']);
+  await expectChosen(page, ['江苏省', '苏州市', '全部']);
   await pickOption(page, 2, '姑苏区');
   await confirmPicker(page);
   await expect(shownText(page, 'city')).toHaveText('江苏省-苏州市-姑苏区');
