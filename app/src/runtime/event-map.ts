@@ -1,5 +1,6 @@
 // The events of the bus, by name, with their payloads. A page that adds an event adds its row
 // here; `undefined` means the event carries nothing.
+import type { ZoneNode } from '../domain/zones';
 
 export interface EventMap {
   /** a sign-in, a session refresh or a profile change: pages redraw from the session */
@@ -66,6 +67,11 @@ export interface EventMap {
   admin_list_ok: { order_id?: number | string } | undefined;
   /** a labour share typed on its input page, for the sign-off page */
   order_makeok_ok: { get_peopletype: string; get_peopleuser_id: string; val: string };
+  // service areas (pages/other/serviceScope/serviceScope)
+  /** the enterprise's service areas were saved: its profile reloads */
+  enterpriseEdit: undefined;
+  /** the service areas chosen for the partner filter, as the tree itself */
+  serviceScope: { skill: ZoneNode[] };
 }
 
 export type EventName = keyof EventMap;
