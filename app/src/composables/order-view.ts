@@ -143,3 +143,23 @@ export function createOrderView(opts: OrderViewOptions) {
 }
 
 export type OrderView = ReturnType<typeof createOrderView>;
+
+/** One order fetched under the masked loading indicator, a refusal toasted; null when none came. */
+export async function fetchOrder(id: string, what: string): Promise<OrderRecord | null> {
+  platform.ui.showLoading();
+  let reply;
+  try {
+    reply = await request.post(orderGetOneApi, { id });
+  } catch (e) {
+    logError(what, e);
+    return null;
+  } finally {
+    platform.ui.hideLoading();
+  }
+  if (!isOk(reply) || !reply.data) {
+    const msg = refusalText(reply);
+    if (msg) platform.ui.toast(msg);
+    return null;
+  }
+  return reply.data;
+}
