@@ -98,15 +98,20 @@ test('the contact changed on the edit page is what the server holds, and the pag
   await openManagement(page, server, id);
   await openMenuEntry(page, '修改订单信息');
   await expect(top(page)).toHaveAttribute('data-path', 'pages/other/admin/order_edit');
-  await expect(top(page).locator('[data-test="edit-customer"]')).toContainText('西湖区人民医院');
+  await expect(top(page).locator('[data-test="term"]')).toContainText('西湖区人民医院');
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
   await shot(page, info, 'order-edit');
 
-  await top(page).locator('[data-test="edit-contact"]').click();
+  await top(page).locator('[data-test="contact"]').click();
   await expect(top(page)).toHaveAttribute('data-path', 'pages/other/customer_file/customer_file_xz');
-  await top(page).locator('.yz-record').filter({ hasText: '刘护士长' }).locator('.yz-records-pick').click();
+  await top(page)
+    .locator('[data-test="row"]')
+    .filter({ hasText: '刘护士长' })
+    .getByRole('button', { name: '选择' })
+    .click();
   await expect(top(page)).toHaveAttribute('data-path', 'pages/other/admin/order_edit');
-  await expect(top(page).locator('[data-test="edit-contact"]')).toContainText('刘护士长');
-  await expect(top(page).locator('[data-test="edit-phone"]')).toContainText('13911110002');
+  await expect(top(page).locator('[data-test="contact"]')).toContainText('刘护士长');
+  await expect(top(page).locator('[data-test="phone"]')).toContainText('13911110002');
 
   const saved = page.waitForResponse('**/index/applink3/order_edit2');
   await top(page).locator('[data-test="confirm"]').click();

@@ -1,13 +1,9 @@
 // The management side of one order: its state as the management page names it, and the checks
 // of the menu entries that change the order.
+import { VOIDED } from './orders';
 
-/** The order's state as the management page names it; 6, 8 and any other code read "已完成". */
-export function adminStateText(state: unknown): string {
-  return (
-    ({ 1: '待派单', 2: '已派单', 3: '处理中', 5: '未签单', 10: '已废单' } as Record<number, string>)[Number(state)] ??
-    '已完成'
-  );
-}
+/** The order's state as the management page names it, as a desk search hit reads it. */
+export { searchStateText as adminStateText } from './order-desk';
 
 /** The badge group of a management state text: 1 orange, 2 blue, 3 green, 4 grey. */
 export function adminStateGroup(text: string): 1 | 2 | 3 | 4 {
@@ -16,8 +12,6 @@ export function adminStateGroup(text: string): 1 | 2 | 3 | 4 {
   if (text === '已废单') return 4;
   return 3;
 }
-
-export const VOIDED = 10;
 
 /** Why "修改订单信息" opens nothing on the management page. */
 export function adminEditProblem(state: unknown): string | null {

@@ -20,7 +20,7 @@ async function open(query = QUERY, reply: () => unknown = () => ({ code: 100, ms
   f = stepPlatform({ [VOID]: reply });
   h = await openPages({ [PATH]: OrderDel }, [`/${OPENER}`, `/${PATH}?${query}`]);
   heard = [];
-  on('admin_list_ok', (p) => heard.push(`admin_list_ok:${p.order_id}`), { owner: null });
+  on('admin_list_ok', (p) => heard.push(`admin_list_ok:${p?.order_id}`), { owner: null });
   on('time_edit', (p) => heard.push(`time_edit:${p.order_id}`), { owner: null });
   on('login_ok', (p) => heard.push(`login_ok:${p.id}`), { owner: null });
   on('orderMake_ok', (p) => heard.push(`orderMake_ok:${p?.id}`), { owner: null });

@@ -6,7 +6,7 @@ import { posted, stepPlatform, worker } from '@/test/order-steps';
 import { answerPick } from '@/composables/picker';
 import { on } from '@/runtime';
 import type { FakePlatform } from '@/platform/fake';
-import { editFields, editFormOf } from '@/domain/order-edit';
+import { draftOfOrder, editFields } from '@/domain/order-edit';
 import OrderEdit from './order_edit.vue';
 
 const PATH = 'pages/other/admin/order_edit';
@@ -41,7 +41,7 @@ async function open(save: () => unknown = () => ({ code: 100, msg: '修改成功
   for (const name of ['time_edit', 'login_ok', 'orderMake_ok'] as const)
     on(name, (p) => heard.push(`${name}:${JSON.stringify(p)}`), { owner: null });
 }
-const cell = (name: string) => h.host.find(`[data-test="edit-${name}"]`);
+const cell = (name: string) => h.host.find(`[data-test="${name}"]`);
 async function tap(name: string) {
   await cell(name).trigger('click');
   await h.settle();
@@ -54,7 +54,9 @@ describe('order edit', () => {
     await button(h.host, '确定').trigger('click');
     await h.settle();
     // the domain's test pins each field
-    expect(posted(f, SAVE)).toEqual([{ id: '9', user: 7, username: worker().name, ...editFields(editFormOf(ORDER)) }]);
+    expect(posted(f, SAVE)).toEqual([
+      { id: '9', user: 7, username: worker().name, ...editFields(draftOfOrder(ORDER)) },
+    ]);
     expect(f.toasts.at(-1)).toBe('修改成功！');
     expect(heard).toEqual(['time_edit:{"order_id":"9"}', 'login_ok:{"id":7}', 'orderMake_ok:{"id":7}']);
     expect(h.paths()).not.toContain(PATH);
@@ -86,9 +88,9 @@ describe('order edit', () => {
 
   it('a project can be removed; another customer empties the site and the save stops there', async () => {
     await open();
-    await h.host.find('.yz-order-edit__drop').trigger('click');
+    await h.host.find('[data-test="project-remove"]').trigger('click');
     expect(cell('project').text()).toContain('点击选择项目(可空)');
-    await tap('customer');
+    await tap('term');
     await answerPick('term_file_xz', { term_id: 4, term_name: '城北小学' });
     await h.settle();
     expect(cell('site').text()).toContain('点击选择地址');
@@ -102,15 +104,15 @@ describe('order edit', () => {
   it('one save at a time; a refused one stays with the form as it was', async () => {
     const out = deferred<unknown>();
     await open(() => out.promise);
-    await h.host.find('[data-test="edit-content"] textarea').setValue('漏水');
+    await h.host.find('[data-test="content"] textarea').setValue('漏水');
     await button(h.host, '确定').trigger('click');
-    await button(h.host, '确定').trigger('click');
+    await h.host.find('[data-test="confirm"]').trigger('click');
     await h.settle();
     expect(posted(f, SAVE)).toHaveLength(1);
     out.release({ code: -1, msg: '签单之后不可变更' });
     await h.settle();
     expect(f.toasts.at(-1)).toBe('签单之后不可变更');
     expect(h.top().path).toBe(PATH);
-    expect((h.host.find('[data-test="edit-content"] textarea').element as HTMLTextAreaElement).value).toBe('漏水');
+    expect((h.host.find('[data-test="content"] textarea').element as HTMLTextAreaElement).value).toBe('漏水');
   });
 });
