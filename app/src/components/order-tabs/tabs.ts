@@ -2,4 +2,4 @@
 export const ORDER_TABS = ['订单信息', '订单流程', '内部备注', '订单成本'] as const;
 export type OrderTab = (typeof ORDER_TABS)[number];
 
-export const DEFAULT_AVATAR = '/static/user_null.svg';
+export { DEFAULT_AVATAR } from '../../domain/order-desk';
