@@ -51,3 +51,19 @@ export async function signInWithSms(
   expect((await (await signedIn).json()).code).toBe(100);
   if (opts.staff) await answerLocationQuestion(page);
 }
+
+/** Makes the local map's script hang from the first map view on, so no map ever reports ready. */
+export async function mapNeverLoads(page: Page): Promise<void> {
+  // the local map's controls appear with the first map view
+  await page.addInitScript(() => {
+    let ctl: any;
+    Object.defineProperty(window, '__map', {
+      configurable: true,
+      get: () => ctl,
+      set: (v) => {
+        ctl = v;
+        ctl.loadHangs = true;
+      },
+    });
+  });
+}

@@ -4,6 +4,7 @@ import type { Browser, Page } from '@playwright/test';
 import { expect, phones, toast, confirmDialog, type SessionRecord, type StandinClient } from './fixtures';
 import { test, openAsMember, expectedBadges, expectBadge, sumOf, enterpriseOf } from './member';
 import { expectSeen } from './sees';
+import { mapNeverLoads } from './flows';
 
 async function openOrdersTab(page: Page) {
   await page.locator('[data-tab="order"]').click();
@@ -33,18 +34,7 @@ test('the orders tab shows the server’s counts on its labels and on the tab ba
 });
 
 test('the processing page with a map that never loads still lets the user go back', async ({ page, server }) => {
-  // the local map's controls appear with the first map view: make its script hang from the start
-  await page.addInitScript(() => {
-    let ctl: any;
-    Object.defineProperty(window, '__map', {
-      configurable: true,
-      get: () => ctl,
-      set: (v) => {
-        ctl = v;
-        ctl.loadHangs = true;
-      },
-    });
-  });
+  await mapNeverLoads(page);
   await openAsMember(page, server, phones.worker1);
   await page.clock.install();
   await openOrdersTab(page);

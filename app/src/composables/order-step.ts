@@ -2,7 +2,7 @@
 // position, the enterprise; the photos uploaded with the failed ones asked about; the events
 // that make the order pages reload.
 import { platform } from '../platform';
-import { emit } from '../runtime';
+import { emit, type Query } from '../runtime';
 import { currentEnterprise, readUserData } from '../utils/session';
 import {
   confirmFailedUploads,
@@ -13,6 +13,23 @@ import {
   type UploadFile,
   type UploadFolder,
 } from '../utils/upload';
+
+/** The order as a step's page is opened with it, shown read-only. */
+export interface StepOrder {
+  id: string;
+  termName: string;
+  gongsi: string;
+  content: string;
+}
+
+export function stepOrderOf(q: Query): StepOrder {
+  return {
+    id: q.order_id ?? '',
+    termName: q.order_term_name ?? '',
+    gongsi: q.order_gongsi ?? '',
+    content: q.order_content ?? '',
+  };
+}
 
 /** The session user as a step names them. */
 export function stepCaller(): { user: number; username: string } {

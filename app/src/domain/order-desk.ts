@@ -1,6 +1,6 @@
 // The dispatch desk, its searches and the user's history and created-order lists: their rows, the
 // tab labels with their counts, the state words of each list and the titles a row hands on.
-import { kindText, orderRole, orderTitleText, type OrderListRow } from './orders';
+import { VOIDED, kindText, orderRole, orderTitleText, type OrderListRow } from './orders';
 
 /** A row of the desk, its searches and the user's lists: `user` and `username` are the responsible's. */
 export interface DeskOrderRow extends Omit<OrderListRow, 'user_state'> {
@@ -47,7 +47,6 @@ export const handedTitle = (r: DeskOrderRow) => orderTitleText(r.order_id, kindT
 /** The history row's kind: internal or customer, whoever passed the order in. */
 export const historyKind = (r: Pick<DeskOrderRow, 'inside'>) => (Number(r.inside) === 1 ? '内部单' : '客户单');
 
-const VOIDED = 10;
 const deskWords: Record<number, string> = { 1: '待派单', 2: '已派单', 3: '处理中', 5: '未签单' };
 const placedWords: Record<number, string> = { 1: '未派单', 2: '已派单', 3: '进行中', 5: '未签单', 6: '已完成' };
 

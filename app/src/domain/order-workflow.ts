@@ -95,19 +95,6 @@ export function timeEditProblem(code: number | null, orderState: unknown): strin
   return null;
 }
 
-/** Why "废单" opens nothing. */
-export function voidProblem(
-  o: { user: unknown; state: unknown; term: unknown; up_enterpriseid: unknown; down_enterpriseid: unknown },
-  uid: unknown,
-): string | null {
-  if (String(o.user) !== String(uid)) return '负责人才可以废单';
-  if (Number(o.state) === 8) return '完成的订单无法废单';
-  if (Number(o.state) === 10) return '已废单的订单无法再废单';
-  if (Number(o.term) !== 0 && o.term !== '' && o.term != null) return '维保订单无法废单';
-  if (Number(o.up_enterpriseid || 0) !== 0 || Number(o.down_enterpriseid || 0) !== 0) return '派出/派入 单无法废单';
-  return null;
-}
-
 // ---- the orders tab ----
 
 export type OrderView = 0 | 1;

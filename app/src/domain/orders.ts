@@ -118,6 +118,9 @@ export function rowColour(ydate: string, dayDate: string): string {
 
 // ---- the order record of one order, and the lists of the orders tab ----
 
+/** The order state of a voided order. */
+export const VOIDED = 10;
+
 /** The record `order_getone` answers, and the steps answer after a change. */
 export interface OrderRecord {
   id: number;

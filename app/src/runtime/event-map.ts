@@ -61,7 +61,7 @@ export interface EventMap {
   reloadList: undefined;
   /** the appointment chosen for a new order */
   time_add: { time_add: string };
-  /** an order's appointment was saved: the management page reloads */
+  /** an order was saved by a page the management page opened (or its appointment): it reloads */
   time_edit: { order_id: number | string };
   /** the management page loaded an order, or one was voided: the dispatch desk reloads its lists */
   admin_list_ok: { order_id?: number | string } | undefined;

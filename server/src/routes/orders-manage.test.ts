@@ -81,6 +81,11 @@ describe('order_edit2', () => {
     expect(flow.at(-1).classify).toBe('edit');
   });
 
+  it('a test order made on a site belongs to the site’s customer, so the edit starts from both', async () => {
+    const { order: o } = await held(await order());
+    expect(o).toMatchObject({ term_id: 1, term_name: '西湖区人民医院', addressid: 1, gongsi: '医院门诊楼' });
+  });
+
   it.each([
     ['the responsible worker', 'wang', 2, {}, 100, undefined],
     ['outside staff on the order', 'sun', 2, {}, -100, '暂无权限'],

@@ -17,7 +17,7 @@ interface NewOrder {
   resp?: Who;
   fu?: Who[];
   out?: Who[];
-  /** the name of one of the enterprise's sites; the order takes its position and address */
+  /** the name of one of the enterprise's sites; the order takes its position, address and customer */
   site?: string;
   gongsi?: string;
   content?: string;
@@ -53,9 +53,9 @@ export function orderHooks(app: FastifyInstance, services: Services): void {
     }
     const site = b.site
       ? (db
-          .prepare('SELECT id, gongsi, address, jing, wei FROM sites WHERE enterprise_id = ? AND gongsi = ?')
+          .prepare('SELECT id, gongsi, address, jing, wei, termid FROM sites WHERE enterprise_id = ? AND gongsi = ?')
           .get(owner.eid, b.site) as
-          { id: number; gongsi: string; address: string; jing: string; wei: string } | undefined)
+          { id: number; gongsi: string; address: string; jing: string; wei: string; termid: number } | undefined)
       : undefined;
     if (b.site && !site) return reply.status(400).send({ code: -100, msg: `没有地址 ${b.site}` });
     const now = services.now();
@@ -82,6 +82,12 @@ export function orderHooks(app: FastifyInstance, services: Services): void {
           b.down_give ? JSON.stringify(b.down_give) : '',
         ).lastInsertRowid,
     );
+    if (site?.termid)
+      db.prepare('UPDATE orders SET term_id = ?, term_name = (SELECT name FROM terms WHERE id = ?) WHERE id = ?').run(
+        site.termid,
+        site.termid,
+        id,
+      );
     writeOrderPeople(db, id, people);
     db.prepare('UPDATE orders SET state = ? WHERE id = ?').run(b.state ?? orderStateOf(1, people), id);
     return { code: 100, msg: '操作成功', data: { id } };

@@ -1,5 +1,5 @@
 // Every map module, registered under its name.
 import './site-display';
 import './site-picker';
-import './order-make';
+import './order-site';
 import './address-correction';

@@ -1,61 +1,37 @@
 // The processing page: the cover that never traps, sequenced loads, and the viewer's steps.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { fakePlatform, reply, type FakePlatform } from '@/platform/fake';
-import { installPlatform } from '@/platform';
-import type { HttpRequest, HttpResponse } from '@/platform/types';
-import { openPages, deferred, button, type Harness } from '@/test/page-harness';
+import { reply, type FakePlatform } from '@/platform/fake';
+import type { HttpResponse } from '@/platform/types';
+import { deferred, button, type Harness } from '@/test/page-harness';
+import { orderPageBench, openOrderPage, orderRecordOf, type Answer, type OrderPageBench } from '@/test/order-page';
 import { emit, on } from '@/runtime';
 import OrderMake from './order_make.vue';
 
 const PAGE = 'pages/order/order_make/order_make';
 const URL = `/${PAGE}?order_id=9&order_title=ID%3A%5B9%5D&order_z=2&current=1`;
+let b: OrderPageBench;
 let f: FakePlatform;
 let h: Harness | null = null;
 let events: string[];
 
-const record = (o: Record<string, unknown> = {}) => ({
-  id: 9,
-  order_id: 9,
-  class: '维修',
-  inside: 1,
-  up_enterpriseid: 0,
-  down_enterpriseid: 0,
-  state: 2,
-  user: 2,
-  username: '李',
-  userfu: '3',
-  userfuname: '王',
-  userout: '',
-  useroutname: '',
-  userstate: '{"2":1,"3":1}',
-  gongsi: 'A&B#1;?x=1 店',
-  yjing: 120.18,
-  ywei: 30.24,
-  phone: '13800000000',
-  imgs: { files: '["http://x/1.jpg",""]' },
-  rg_percent: '',
-  rg_percent_url: [],
-  ...o,
-});
-
-type Answer = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+const record = (o: Record<string, unknown> = {}) =>
+  orderRecordOf({ userstate: '{"2":1,"3":1}', gongsi: 'A&B#1;?x=1 店', ...o });
 let answers: Record<string, Answer>;
-const path = (req: HttpRequest) => req.url.split('/').pop()!;
-const sent = (name: string) => f.requests.filter((r) => path(r) === name);
+const sent = (name: string) => b.sent(name);
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  f = fakePlatform();
-  installPlatform(f);
-  f.store.set('user_data', JSON.stringify({ id: 3, name: '王', enterprise: { id: 1, users_class: 'yw' } }));
-  answers = {
-    order_getone: () => reply({ code: 100, data: record() }),
-    avatarurl_get_yw: () => reply({ code: 100, data: { 3: 'http://x/a.png' } }),
-    timeywlog2: () =>
-      reply({ code: 100, data: [{ username: '李', avatarurl: '', date: 'd', log: '[""]', classify: '' }] }),
-    order_tip: () => reply({ code: 100, data: [] }),
-  };
-  f.respond = (req) => (answers[path(req)] ?? (() => reply({ code: -1, msg: '?' })))(req);
+  b = orderPageBench(
+    { id: 3, name: '王', enterprise: { id: 1, users_class: 'yw' } },
+    {
+      order_getone: () => reply({ code: 100, data: record() }),
+      avatarurl_get_yw: () => reply({ code: 100, data: { 3: 'http://x/a.png' } }),
+      timeywlog2: () =>
+        reply({ code: 100, data: [{ username: '李', avatarurl: '', date: 'd', log: '[""]', classify: '' }] }),
+      order_tip: () => reply({ code: 100, data: [] }),
+    },
+  );
+  f = b.f;
+  answers = b.answers;
   events = [];
 });
 afterEach(() => {
@@ -65,14 +41,10 @@ afterEach(() => {
 });
 
 async function openPage(url = URL, wait = 2000) {
-  h = await openPages({ [PAGE]: OrderMake }, []);
-  on('login_ok', () => events.push('login_ok'), { owner: null });
-  on('update_order', (p) => events.push(`update_order:${p.current}`), { owner: null });
-  const { navigateTo } = await import('@/runtime');
-  await navigateTo(url);
-  await h.settle();
-  await vi.advanceTimersByTimeAsync(wait);
-  await h.settle();
+  h = await openOrderPage({ [PAGE]: OrderMake }, url, wait, () => {
+    on('login_ok', () => events.push('login_ok'), { owner: null });
+    on('update_order', (p) => events.push(`update_order:${p.current}`), { owner: null });
+  });
   return h;
 }
 const view = () => h!.host.findAll('.yz-page').at(-1)!;
