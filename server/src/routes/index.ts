@@ -16,6 +16,7 @@ import { registerOrdersCreate } from './orders-create.js';
 import { registerOrdersDesk } from './orders-desk.js';
 import { registerOrdersManage } from './orders-manage.js';
 import { registerProjects } from './projects.js';
+import { registerStaff } from './staff.js';
 
 /** Every endpoint family registers here. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -34,5 +35,6 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerOrdersDesk(app, services);
   registerOrdersManage(app, services);
   registerProjects(app, services);
+  registerStaff(app, services);
   if (services.settings.testHooks) registerTestHooks(app, services);
 }
