@@ -17,6 +17,8 @@ import { registerOrdersDesk } from './orders-desk.js';
 import { registerOrdersManage } from './orders-manage.js';
 import { registerProjects } from './projects.js';
 import { registerStaff } from './staff.js';
+import { registerPartners } from './partners.js';
+import { registerZones } from './zones.js';
 
 /** Every endpoint family registers here. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -36,5 +38,7 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerOrdersManage(app, services);
   registerProjects(app, services);
   registerStaff(app, services);
+  registerPartners(app, services);
+  registerZones(app, services);
   if (services.settings.testHooks) registerTestHooks(app, services);
 }
