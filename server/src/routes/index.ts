@@ -18,6 +18,7 @@ import { registerOrdersManage } from './orders-manage.js';
 import { registerProjects } from './projects.js';
 import { registerStaff } from './staff.js';
 import { registerPartners } from './partners.js';
+import { registerPassing } from './passing.js';
 import { registerZones } from './zones.js';
 
 /** Every endpoint family registers here. */
@@ -39,6 +40,7 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerProjects(app, services);
   registerStaff(app, services);
   registerPartners(app, services);
+  registerPassing(app, services);
   registerZones(app, services);
   if (services.settings.testHooks) registerTestHooks(app, services);
 }
