@@ -20,6 +20,7 @@ import { registerStaff } from './staff.js';
 import { registerPartners } from './partners.js';
 import { registerPassing } from './passing.js';
 import { registerZones } from './zones.js';
+import { registerCosts } from './costs.js';
 
 /** Every endpoint family registers here. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -42,5 +43,6 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerPartners(app, services);
   registerPassing(app, services);
   registerZones(app, services);
+  registerCosts(app, services);
   if (services.settings.testHooks) registerTestHooks(app, services);
 }
