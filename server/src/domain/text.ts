@@ -15,6 +15,20 @@ export function cleanText(text: string): string {
   return withoutHidden(text).trim();
 }
 
+/** A typed text of several lines without those characters, its line breaks kept as "\n". */
+export function withoutHiddenLines(text: string): string {
+  return text.replace(/\r\n?/g, '\n').split('\n').map(withoutHidden).join('\n');
+}
+
+/** A typed text of several lines, each line and the whole trimmed, its line breaks kept. */
+export function cleanLines(text: string): string {
+  return withoutHiddenLines(text)
+    .split('\n')
+    .map((line) => line.trim())
+    .join('\n')
+    .trim();
+}
+
 /** Whether a URL names an object on the upload host (`host`, e.g. "http://h:8080/oss/"). */
 export function onUploadHost(url: string, host: string): boolean {
   let u: URL;

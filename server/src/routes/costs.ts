@@ -8,7 +8,7 @@ import { memberRoute, mutationRoute } from './shapes/index.js';
 import { uploadHostOf } from './upload.js';
 import { dateTimeText } from '../db/schema-work.js';
 import { stmt } from '../db/statements.js';
-import { cleanText } from '../domain/text.js';
+import { cleanLines } from '../domain/text.js';
 import { NO_RIGHT } from '../domain/records.js';
 import { readOrder, type OrderRow } from '../domain/order-record.js';
 import { cents, photoList, yuan } from '../domain/order-inputs.js';
@@ -98,7 +98,7 @@ export function registerCosts(app: FastifyInstance, services: Services): void {
       if (text === '' || text === undefined) return fail('金额不能为空');
       const money = cents(text);
       if (money === null) return fail('请输入正确金额！');
-      const tip = cleanText(body.tip ?? '');
+      const tip = cleanLines(body.tip ?? '');
       if ([...tip].length > MAX_TIP) return fail('内容描述最多100字');
       const photos = photoList(JSON.stringify(body.files ?? []), uploadHostOf(req));
       if ('msg' in photos) return bad(photos.msg);

@@ -7,7 +7,7 @@ import { bad, fail, ok, requireEnterprise, S, type Envelope, type Reply } from '
 import { listRoute, mutationRoute, type MemberCtx } from './shapes/index.js';
 import { stmt } from '../db/statements.js';
 import { NO_RIGHT } from '../domain/records.js';
-import { withoutHidden } from '../domain/text.js';
+import { withoutHiddenLines } from '../domain/text.js';
 import { ENTERPRISE_FILTER, filterParams, type FilterBody } from '../domain/zones.js';
 import { CARD, makePartners, REQUEST, requestProblem } from '../domain/partners.js';
 
@@ -26,7 +26,7 @@ export const FILTER_PROPS = {
 const MAX_REASON = 100;
 const tooLong = (t: string) => [...t].length > MAX_REASON;
 // a reason stays as typed (one of spaces is a reason), without controls and reordering marks
-const asTyped = withoutHidden;
+const asTyped = withoutHiddenLines;
 
 export function registerPartners(app: FastifyInstance, services: Services): void {
   const { db } = services;

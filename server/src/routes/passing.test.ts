@@ -71,7 +71,11 @@ const details = (who: Who, orderId: number) =>
 describe('passing an order to a partner', () => {
   it('shows it to that partner only, which accepts it into an order of its own for its workers', async () => {
     const o = await order({ content: '原内容' });
-    const sent = await pass('a', o, { order_content: '<b>换</b>机组', process: '完成-出发', information: '图纸' });
+    const sent = await pass('a', o, {
+      order_content: '<b>换</b>机组',
+      process: '完成-出发',
+      information: '图纸\r\n清单',
+    });
     expect(sent.json).toEqual({ code: 100, msg: '外派成功' });
     expect(await record(o)).toMatchObject({
       down_enterpriseid: B(),
@@ -90,7 +94,7 @@ describe('passing an order to a partner', () => {
         classify: '',
         date: expect.any(String),
         username: '李调度',
-        log: `向 ${SECOND_ENTERPRISE} 派出订单，金额：300.00<br>内容：&lt;b&gt;换&lt;/b&gt;机组<br>名义：${FIRST_ENTERPRISE}<br>过程：出发-完成<br>资料：图纸`,
+        log: `向 ${SECOND_ENTERPRISE} 派出订单，金额：300.00<br>内容：&lt;b&gt;换&lt;/b&gt;机组<br>名义：${FIRST_ENTERPRISE}<br>过程：出发-完成<br>资料：图纸<br>清单`,
       },
     ]);
 

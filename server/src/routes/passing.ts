@@ -9,7 +9,7 @@ import { bad, fail, ok, requireEnterprise, requireSelf, S, type Reply } from './
 import { listRoute, memberRoute, mutationRoute, type MemberCtx } from './shapes/index.js';
 import { dateTimeText } from '../db/schema-work.js';
 import { stmt } from '../db/statements.js';
-import { cleanText } from '../domain/text.js';
+import { cleanLines, cleanText } from '../domain/text.js';
 import { NO_RIGHT } from '../domain/records.js';
 import { readOrder } from '../domain/order-record.js';
 import { cents, yuan } from '../domain/order-inputs.js';
@@ -163,10 +163,10 @@ export function registerPassing(app: FastifyInstance, services: Services): void 
       const process = processOf(body.process ?? '');
       if (process === null) return bad('参数 process 格式错误');
       const text = {
-        content: cleanText(body.order_content ?? ''),
+        content: cleanLines(body.order_content ?? ''),
         inname: cleanText(body.inname ?? ''),
-        information: cleanText(body.information ?? ''),
-        notes: cleanText(body.notes ?? ''),
+        information: cleanLines(body.information ?? ''),
+        notes: cleanLines(body.notes ?? ''),
       };
       const long = (Object.entries(text) as [keyof typeof text, string][]).find(
         ([k, v]) => [...v].length > (k === 'inname' ? 100 : 500),
