@@ -120,14 +120,36 @@ export class StandinClient {
     return Number(r.data.id);
   }
 
-  /** What the server holds about an order: the record as `order_getone` answers it, its flow, remarks and the proposals for its site. */
+  /**
+   * What the server holds about an order: the record as `order_getone` answers it, its flow,
+   * remarks, the proposals for its site, its passings to partners (giveState 0 waiting, 1 accepted,
+   * 2 refused, 3 cancelled) and its cost records, voided ones too (amounts in yuan, "12.50").
+   */
   async order(id: number): Promise<{
     order: Record<string, any>;
     flow: { username: string; avatarurl: string; date: string; log: string; classify: string }[];
     remarks: { log: string; date: string; username: string; avatarurl: string }[];
     proposals: { site_id: number; user_id: number; jing: string; wei: string; address: string; tip: string }[];
+    gives: {
+      id: number;
+      get_id: number;
+      get_name: string;
+      get_orderid: number;
+      give_money: string;
+      state: number;
+      content: string;
+    }[];
+    costs: { id: number; money: string; tip: string; files: string[]; voided: number }[];
   }> {
     return this.call('GET', `__test/order?id=${id}`);
+  }
+
+  /** The partners of the current enterprise of `phone`, and the partner requests it sent or received (state 0 waiting, 1 accepted, 2 refused). */
+  async partners(phone: string): Promise<{
+    partners: { id: number; name: string }[];
+    requests: { id: number; give_id: number; get_id: number; tip: string; refuse: string; state: number }[];
+  }> {
+    return this.call('GET', `__test/partners?phone=${encodeURIComponent(phone)}`);
   }
 
   /** Fixes the appointment cut-off "HHMM" of today's slots; null follows the clock again. */

@@ -1,5 +1,6 @@
 // Shared test fixture: a server on a fresh in-memory database with test hooks on and a clock
 // that tests move by hand.
+import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { openDb } from './db/index.js';
@@ -111,4 +112,54 @@ export async function makeServer(
       db.close();
     },
   };
+}
+
+/** A session record as the sign-in answers it. */
+export interface Session {
+  id: number;
+  name: string;
+  token: string;
+  enterprise: { id: number; name: string };
+}
+
+export interface Sessions<K extends string> {
+  /** the server of this test file */
+  readonly s: TestServer;
+  /** the session of each phone */
+  rec: Record<K, Session>;
+  /** posts as one of the phones */
+  post(who: K, path: string, body?: object): ReturnType<TestServer['post']>;
+  /** an order of the hook `POST /__test/order`, its id */
+  order(spec: object): Promise<number>;
+  /** what the server holds about an order (`GET /__test/order`) */
+  held(id: number): Promise<any>;
+}
+
+/**
+ * One server for the tests of a file, with a session of each phone made before them (after
+ * `setup` has changed the data) and the server closed after them.
+ */
+export function withSessions<K extends string>(
+  phones: Record<K, string>,
+  setup?: (s: TestServer) => void,
+): Sessions<K> {
+  let server: TestServer | undefined;
+  const rec = {} as Record<K, Session>;
+  beforeAll(async () => {
+    server = await makeServer();
+    setup?.(server);
+    for (const k of Object.keys(phones) as K[]) rec[k] = await server.signIn(phones[k]);
+  });
+  afterAll(() => server?.close());
+  const t: Sessions<K> = {
+    get s() {
+      if (!server) throw new Error('the server starts before the tests');
+      return server;
+    },
+    rec,
+    post: (who, path, body = {}) => t.s.post(path, body, rec[who].token),
+    order: async (spec) => JSON.parse((await t.s.hook('POST', '/__test/order', spec)).body).data.id as number,
+    held: async (id) => JSON.parse((await t.s.hook('GET', `/__test/order?id=${id}`)).body),
+  };
+  return t;
 }

@@ -27,6 +27,19 @@ function todaysDatabase(): string {
   return path;
 }
 
+/** A database as it stood before the version whose name starts with `name`. */
+function before(name: string): Database.Database {
+  const db = new Database(':memory:');
+  migrate(
+    db,
+    MIGRATIONS.slice(
+      0,
+      MIGRATIONS.findIndex((m) => m.name.startsWith(name)),
+    ),
+  );
+  return db;
+}
+
 // a later version as later work would append it
 const LAST = MIGRATIONS.length;
 const V2: Migration = {
@@ -100,15 +113,7 @@ describe('schema versions', () => {
   });
 
   it('moves the people and their states of older orders into order_people', () => {
-    const db = new Database(':memory:');
-    // the database as it stood before the move
-    migrate(
-      db,
-      MIGRATIONS.slice(
-        0,
-        MIGRATIONS.findIndex((m) => m.name.startsWith('the people on an order')),
-      ),
-    );
+    const db = before('the people on an order');
     db.exec(`
       INSERT INTO enterprises (name, created_at) VALUES ('老企业', 1);
       INSERT INTO orders (enterprise_id, user, username, userfu, userfuname, userout, useroutname, userstate) VALUES
@@ -144,14 +149,7 @@ describe('schema versions', () => {
   });
 
   it('files the categories older projects name under their enterprise, once each', () => {
-    const db = new Database(':memory:');
-    migrate(
-      db,
-      MIGRATIONS.slice(
-        0,
-        MIGRATIONS.findIndex((m) => m.name.startsWith('project categories')),
-      ),
-    );
+    const db = before('project categories');
     db.exec(`
       INSERT INTO enterprises (name, created_at) VALUES ('老企业', 1), ('另一家', 1);
       INSERT INTO ordergc (enterprise_id, class) VALUES
@@ -164,6 +162,26 @@ describe('schema versions', () => {
       { enterprise_id: 2, class: '暖通' },
     ]);
     expect(db.prepare('SELECT COUNT(*) FROM contracts').pluck().get()).toBe(0);
+    db.close();
+  });
+
+  it('keeps the material cost of older orders as their first cost records, and fills the zone table', () => {
+    const db = before('partners');
+    db.exec(`
+      INSERT INTO enterprises (name, created_at) VALUES ('老企业', 1);
+      INSERT INTO orders (enterprise_id, cl_money, date) VALUES (1, '300', 'd1'), (1, '0', 'd2'), (1, '12.5', 'd3'), (1, 'x', 'd4');
+    `);
+    migrate(db);
+    expect(db.prepare('SELECT order_id, money, voided, date FROM cost_records ORDER BY id').all()).toEqual([
+      { order_id: 1, money: 30000, voided: 0, date: 'd1' },
+      { order_id: 3, money: 1250, voided: 0, date: 'd3' },
+    ]);
+    expect(db.prepare('SELECT region, skill, appear FROM enterprises').get()).toEqual({
+      region: '',
+      skill: '',
+      appear: 1,
+    });
+    expect(db.prepare('SELECT zone_name FROM zones WHERE type_id = 110000').pluck().all()).toEqual(['市辖区']);
     db.close();
   });
 });

@@ -5,6 +5,8 @@ import type { Database } from 'better-sqlite3';
 import { CORE_TABLES_V1 } from './schema.js';
 import { WORK_TABLES_V1 } from './schema-work.js';
 import { RECORD_TABLES } from './schema-records.js';
+import { ENTERPRISE_CARD_COLUMNS, PARTNER_TABLES_V7 } from './schema-partners.js';
+import { zoneRows } from './zones.js';
 import { peopleFromText, type PeopleFields } from '../domain/order-people.js';
 
 export interface Migration {
@@ -166,6 +168,22 @@ export const MIGRATIONS: Migration[] = [
           UNIQUE (enterprise_id, ht_number)
         );
       `),
+  },
+  {
+    version: 7,
+    name: 'partners, partner requests, orders passed between enterprises, service areas and cost records',
+    up: (db) => {
+      for (const [column, ddl] of ENTERPRISE_CARD_COLUMNS) addColumn(db, 'enterprises', column, ddl);
+      db.exec(PARTNER_TABLES_V7);
+      const zone = db.prepare('INSERT INTO zones (id, type_id, zone_name) VALUES (?, ?, ?)');
+      for (const z of zoneRows()) zone.run(z.id, z.type_id, z.zone_name);
+      // the material cost an order already carries becomes its first record, so the total stays
+      db.exec(`
+        INSERT INTO cost_records (order_id, enterprise_id, money, tip, date)
+          SELECT id, enterprise_id, CAST(ROUND(CAST(cl_money AS REAL) * 100) AS INTEGER), '', date FROM orders
+          WHERE CAST(cl_money AS REAL) > 0 ORDER BY id;
+      `);
+    },
   },
 ];
 

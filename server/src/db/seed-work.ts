@@ -37,16 +37,15 @@ interface OrderSeed {
   address: string;
   content: string;
   log?: string;
-  /** passed in from / out to another enterprise (index into otherEnterprises) */
+  /** passed in from another enterprise (index into otherEnterprises); its passing is in seed-partners.ts */
   upFrom?: number;
-  downTo?: number;
 }
 
 // prettier-ignore
 const ORDERS: OrderSeed[] = [
   { day: 0, at: '10:00', cls: '维修', inside: 1, state: 2, resp: ['owner', 2], fu: [['wang', 1]], gongsi: '西湖文化广场写字楼', address: '杭州市西湖区环城北路 318 号', content: '三楼机房空调不制冷，需上门检查。', log: '客户来电：机房温度已到 30 度' },
   { day: 1, at: '09:30', cls: '保养', state: 2, resp: ['wang', 1], fu: [['zhao', 1]], out: [['sun', 1]], gongsi: '滨江星耀城二期', address: '杭州市滨江区江南大道 3850 号', content: '季度电梯保养，共 4 台。' },
-  { day: 2, at: '14:00', cls: '安装', state: 2, resp: ['zhao', 2], fu: [['owner', 2]], gongsi: '城西银泰城', address: '杭州市拱墅区丰潭路 380 号', content: '新增两台新风机组安装。', downTo: 0 },
+  { day: 2, at: '14:00', cls: '安装', state: 2, resp: ['zhao', 2], fu: [['owner', 2]], gongsi: '城西银泰城', address: '杭州市拱墅区丰潭路 380 号', content: '新增两台新风机组安装。' },
   { day: -1, at: '15:00', cls: '维修', inside: 1, state: 3, resp: ['owner', 3], fu: [['zhao', 3]], gongsi: '杭州东站枢纽', address: '杭州市上城区天城路 1 号', content: '候车厅照明线路故障。', log: '已到达现场，等待物业开门' },
   { day: -9, at: '08:30', cls: '维修', state: 3, resp: ['wang', 4], out: [['sun', 4]], gongsi: '萧山国际机场T3', address: '杭州市萧山区空港大道', content: '行李转盘电机异响。', log: '等待配件到货' },
   { day: 3, at: '11:00', cls: '保养', state: 3, resp: ['owner', 10], fu: [['wang', 10]], out: [['sun', 10]], gongsi: '钱江新城市民中心', address: '杭州市上城区解放东路 18 号', content: '消防水泵年度保养。', log: '客户要求暂停，另约时间' },
@@ -163,9 +162,9 @@ export function seedWork(db: Database, now: number): void {
     return dateTimeText(dayStart(now, day) + h * HOUR + m * 60_000);
   };
   const addOrder = db.prepare(
-    `INSERT INTO orders (enterprise_id, class, inside, up_enterpriseid, down_enterpriseid, up_give, down_give, state,
+    `INSERT INTO orders (enterprise_id, class, inside, up_enterpriseid, up_give, state,
        gongsi, address, customer, phone, date, ydate, content, xid, xname, log)
-     VALUES (@enterprise_id, @class, @inside, @up, @down, @up_give, @down_give, @state,
+     VALUES (@enterprise_id, @class, @inside, @up, @up_give, @state,
        @gongsi, @address, @customer, @phone, @date, @ydate, @content, @xid, @xname, @log)`,
   );
   const dispatcher = userId(PHONES.dispatcher);
@@ -176,16 +175,13 @@ export function seedWork(db: Database, now: number): void {
         return { id, name: userName(id), state };
       });
     const up = o.upFrom === undefined ? 0 : others[o.upFrom];
-    const down = o.downTo === undefined ? 0 : others[o.downTo];
     const id = Number(
       addOrder.run({
         enterprise_id: entId,
         class: o.cls,
         inside: o.inside ?? 0,
         up,
-        down,
         up_give: up ? JSON.stringify({ give_name: otherEnterprises[o.upFrom!]!.name }) : '',
-        down_give: down ? JSON.stringify({ get_name: otherEnterprises[o.downTo!]!.name, give_money: '800.00' }) : '',
         state: o.state,
         gongsi: o.gongsi,
         address: o.address,

@@ -7,6 +7,7 @@ import { secondAccounts, seedSecond } from './seed-second.js';
 import { seedCustomers } from './seed-customers.js';
 import { seedOrders } from './seed-orders.js';
 import { seedProjects } from './seed-projects.js';
+import { seedPartners } from './seed-partners.js';
 
 export interface DemoAccount {
   phone: string;
@@ -93,6 +94,7 @@ export function seed(db: Database, opts: { demoPassword?: string } = {}): void {
     seedCustomers(db, now);
     seedProjects(db, now);
     seedOrders(db, now);
+    seedPartners(db, now);
     db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run('config', JSON.stringify(defaultConfig()));
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', '1')").run();
   });

@@ -3,7 +3,7 @@
 // to the site, the project is the customer's.
 import type { Database } from 'better-sqlite3';
 import { stmt } from '../db/statements.js';
-import { cleanText } from './text.js';
+import { cleanLines, cleanText } from './text.js';
 import { position } from './order-inputs.js';
 
 export interface OrderFormBody {
@@ -78,7 +78,7 @@ export function readOrderForm(
   const phone = cleanText(b.phone ?? '');
   if (!phone) return { msg: '请选择订单电话！' };
   // the report keeps its line breaks
-  const content = (b.content ?? '').replace(/\r\n?/g, '\n').split('\n').map(cleanText).join('\n').trim();
+  const content = cleanLines(b.content ?? '');
   if (!content) return { msg: '请填写报修内容！' };
   if ([...content].length > MAX_CONTENT) return { msg: '报修内容最多500字' };
   const addresst = cleanText(b.addresst ?? '');

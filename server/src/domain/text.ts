@@ -5,9 +5,28 @@
 // eslint-disable-next-line no-control-regex -- control characters are what it removes
 const HIDDEN = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069\u061c]/g;
 
+/** A typed text without control and bidirectional-override characters, otherwise as typed. */
+export function withoutHidden(text: string): string {
+  return text.replace(HIDDEN, '');
+}
+
 /** A typed text without control and bidirectional-override characters, trimmed. */
 export function cleanText(text: string): string {
-  return text.replace(HIDDEN, '').trim();
+  return withoutHidden(text).trim();
+}
+
+/** A typed text of several lines without those characters, its line breaks kept as "\n". */
+export function withoutHiddenLines(text: string): string {
+  return text.replace(/\r\n?/g, '\n').split('\n').map(withoutHidden).join('\n');
+}
+
+/** A typed text of several lines, each line and the whole trimmed, its line breaks kept. */
+export function cleanLines(text: string): string {
+  return withoutHiddenLines(text)
+    .split('\n')
+    .map((line) => line.trim())
+    .join('\n')
+    .trim();
 }
 
 /** Whether a URL names an object on the upload host (`host`, e.g. "http://h:8080/oss/"). */

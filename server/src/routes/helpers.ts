@@ -162,6 +162,12 @@ export function requireSelf(value: unknown, caller: Caller, field = 'user'): voi
   if (String(value) !== String(caller.userId)) throw new ApiError(bad(`参数 ${field} 与当前登录用户不符`));
 }
 
+/** Refuses a body field that names an enterprise other than the caller's current one. */
+export function requireEnterprise(value: unknown, enterpriseId: number, field: string): void {
+  if (value === undefined || value === null || value === '') return;
+  if (String(value) !== String(enterpriseId)) throw new ApiError(bad(`参数 ${field} 与当前企业不符`));
+}
+
 /** A LIKE pattern that matches `text` literally (use with ESCAPE '\'). */
 export function likePattern(text: unknown): string {
   return '%' + String(text ?? '').replace(/[\\%_]/g, (c) => '\\' + c) + '%';

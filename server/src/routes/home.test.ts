@@ -206,7 +206,7 @@ describe('schedule', () => {
     expect(data[0].order_zhu.find((o: { id: number }) => o.id === 4).ydate).toBe('2024-06-04 15:00:00');
     expect(data[2].order_fu[0]).toMatchObject({
       id: 3,
-      down_enterpriseid: entId(otherEnterprises[0]!.name),
+      down_enterpriseid: entId(otherEnterprises[1]!.name),
       user_state: 2,
     });
     const wang = await s.signIn(P.wang);

@@ -16,6 +16,11 @@ import { registerOrdersCreate } from './orders-create.js';
 import { registerOrdersDesk } from './orders-desk.js';
 import { registerOrdersManage } from './orders-manage.js';
 import { registerProjects } from './projects.js';
+import { registerStaff } from './staff.js';
+import { registerPartners } from './partners.js';
+import { registerPassing } from './passing.js';
+import { registerZones } from './zones.js';
+import { registerCosts } from './costs.js';
 
 /** Every endpoint family registers here. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -34,5 +39,10 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerOrdersDesk(app, services);
   registerOrdersManage(app, services);
   registerProjects(app, services);
+  registerStaff(app, services);
+  registerPartners(app, services);
+  registerPassing(app, services);
+  registerZones(app, services);
+  registerCosts(app, services);
   if (services.settings.testHooks) registerTestHooks(app, services);
 }

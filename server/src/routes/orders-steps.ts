@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { Services } from '../services.js';
 import type { Member } from '../domain/members.js';
-import { ApiError, bad, fail, ok, requireSelf, S, type Reply } from './helpers.js';
+import { bad, fail, ok, requireEnterprise, requireSelf, S, type Reply } from './helpers.js';
 import type { Caller } from '../domain/tokens.js';
 import { mutationRoute } from './shapes/index.js';
 import { uploadHostOf } from './upload.js';
@@ -49,9 +49,7 @@ type Loaded = { row: OrderRow; people: OrderPeople };
 /** The body's own checks: the caller is themselves, in their current enterprise. */
 function checkBody(body: StepBody, caller: Caller, member: Member): void {
   requireSelf(body.user, caller);
-  const e = body.my_gongsiid;
-  if (e !== undefined && e !== '' && String(e) !== String(member.enterpriseId))
-    throw new ApiError(bad('参数 my_gongsiid 与当前企业不符'));
+  requireEnterprise(body.my_gongsiid, member.enterpriseId, 'my_gongsiid');
 }
 
 const userName = (db: Database, id: number) =>

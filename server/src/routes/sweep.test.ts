@@ -99,7 +99,19 @@ describe('every declared route', () => {
   it('is declared, with every text field bounded', () => {
     const routes = declaredRoutes(s.services);
     expect(routes.map((r) => r.path)).toEqual(
-      expect.arrayContaining(['index/applogin/config', 'index/applink/msg_see', 'index/applink2/index_order']),
+      expect.arrayContaining([
+        'index/applogin/config',
+        'index/applink/msg_see',
+        'index/applink2/index_order',
+        ...['yw_list', 'outyw_list', 'ywpaidan'].map((p) => 'index/applink/' + p),
+        ...['order_friend_log2', 'friendgive_no', 'give_money', 'friend_give_list', 'friendgive_accept']
+          .concat(['friendgive_refuse', 'friend_dingdansee'])
+          .map((p) => 'index/applink2/' + p),
+        ...['friend_admin_list', 'friend_ordergive_ok', 'friend_search_add_list', 'friend_add_ok', 'friend_add_list']
+          .concat(['friend_add', 'friend_addrefuse', 'zone_check_get', 'zone_get', 'zone_check_set'])
+          .concat(['order_clmoney_log_list', 'orderfree_Void', 'orderfree_Add'])
+          .map((p) => 'index/applink5/' + p),
+      ]),
     );
     const unbounded = (schema: Schema): boolean =>
       alternatives(schema).some(

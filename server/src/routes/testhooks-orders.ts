@@ -1,5 +1,6 @@
 // Test hooks for orders: make an order with chosen people in chosen states (so that a browser test
-// owns its order), read what the server holds about one, and fix the appointment cut-off.
+// owns its order), read what the server holds about one (with its passings and cost records), the
+// partners and partner requests of an enterprise, and fix the appointment cut-off.
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
 import { dateTimeText, dayStart } from '../db/schema-work.js';
@@ -8,6 +9,7 @@ import { orderStateOf } from '../domain/order-steps.js';
 import { readOrder, orderRecord } from '../domain/order-record.js';
 import { readFlow, readRemarks } from '../domain/order-log.js';
 import { setFixedCutoff } from '../domain/order-slots.js';
+import { yuan } from '../domain/order-inputs.js';
 
 type Who = [phone: string, state: number];
 
@@ -108,6 +110,41 @@ export function orderHooks(app: FastifyInstance, services: Services): void {
           'SELECT site_id, user_id, jing, wei, address, tip FROM address_proposals WHERE site_id = ? ORDER BY id',
         )
         .all(row.addressid),
+      // its passings to partners and its cost records (voided ones too); amounts in yuan
+      gives: (
+        db
+          .prepare(
+            `SELECT id, get_id, get_name, get_orderid, give_money, state, content FROM order_gives
+             WHERE give_orderid = ? AND give_id = ? AND type = 0 ORDER BY id`,
+          )
+          .all(id, row.enterprise_id) as { give_money: number }[]
+      ).map((g) => ({ ...g, give_money: yuan(g.give_money) })),
+      costs: (
+        db.prepare('SELECT id, money, tip, files, voided FROM cost_records WHERE order_id = ? ORDER BY id').all(id) as {
+          money: number;
+          files: string;
+        }[]
+      ).map((c) => ({ ...c, money: yuan(c.money), files: JSON.parse(c.files) as string[] })),
+    };
+  });
+
+  // the partners of a phone's current enterprise and the partner requests it sent or received
+  app.get('/__test/partners', async (req, reply) => {
+    const phone = String((req.query as Record<string, unknown>).phone ?? '');
+    const eid = db.prepare('SELECT current_enterprise_id FROM users WHERE phone = ?').pluck().get(phone) as
+      number | null | undefined;
+    if (!eid) return reply.status(404).send({ code: -1, msg: '没有这个企业成员' });
+    return {
+      partners: db
+        .prepare(
+          'SELECT e.id, e.name FROM partners p JOIN enterprises e ON e.id = p.partner_id WHERE p.enterprise_id = ? ORDER BY e.id',
+        )
+        .all(eid),
+      requests: db
+        .prepare(
+          `SELECT id, give_id, get_id, tip, refuse, state FROM partner_requests WHERE give_id = ? OR get_id = ? ORDER BY id`,
+        )
+        .all(eid, eid),
     };
   });
 

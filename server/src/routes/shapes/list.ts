@@ -66,6 +66,8 @@ export interface ListDeclaration<B> extends Common<MemberCtx<B & Paged>> {
   after?: (ctx: MemberCtx<B & Paged>, params: Params) => void;
   /** reply key of the total; `count` unless given (`total` beside `rows`) */
   countKey?: string;
+  /** further fields of the reply beside the rows and the total (the other side's logo, ...) */
+  extra?: (ctx: MemberCtx<B & Paged>) => Record<string, unknown>;
   guard?: Guard;
 }
 
@@ -99,7 +101,7 @@ const base = (ctx: PublicCtx<unknown>): Params => ({
 });
 
 function lister<B, C extends PublicCtx<B & Paged>>(
-  d: Common<C> & { key: string; orderBy: string; countKey?: string },
+  d: Common<C> & { key: string; orderBy: string; countKey?: string; extra?: (ctx: C) => Record<string, unknown> },
   services: Services,
 ): { rows: Statement; total: Statement; answer: (ctx: C) => { reply: Reply; params: Params } } {
   const rows = services.db.prepare(`SELECT ${d.select} ${d.from} ORDER BY ${d.orderBy} LIMIT @limit OFFSET @offset`);
@@ -110,7 +112,8 @@ function lister<B, C extends PublicCtx<B & Paged>>(
     const found = rows.all({ ...params, limit, offset }) as Row[];
     const list = d.row ? found.map(d.row) : found;
     const count = total.get(params) as number;
-    return { reply: ok({ [d.key]: list, [d.countKey ?? 'count']: count }, d.msg ?? '获取成功'), params };
+    const data = { [d.key]: list, [d.countKey ?? 'count']: count, ...d.extra?.(ctx) };
+    return { reply: ok(data, d.msg ?? '获取成功'), params };
   };
   return { rows, total, answer };
 }
