@@ -36,7 +36,8 @@ export interface HttpService {
 }
 
 export interface UiService {
-  toast(text: string, opts?: { duration?: number }): void;
+  /** `success`: the toast carries the success icon */
+  toast(text: string, opts?: { duration?: number; success?: boolean }): void;
   showLoading(text?: string): void;
   hideLoading(): void;
 }
