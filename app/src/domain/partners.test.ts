@@ -10,8 +10,8 @@ import {
   searchSkill,
   FILTER_OFF,
   FILTER_ON,
+  type Zone,
 } from './partners';
-import type { Zone } from '../utils/formatTree';
 
 const z = (id: number, type_id: number, zone_name: string, children: Zone[] = []): Zone => ({
   id,

@@ -1,6 +1,14 @@
 // Partners of an enterprise: the card of a partner or candidate, the scope filter, and the
 // requests between enterprises with what each side sees of them.
-import { formatTree, type Zone } from '../utils/formatTree';
+import { formatTree } from '../utils/formatTree';
+
+/** a node of a service-area tree, as far as the partner pages read it */
+export interface Zone {
+  id: number | string;
+  type_id: number | string;
+  zone_name: string;
+  children?: Zone[];
+}
 
 type Id = number | string;
 

@@ -30,7 +30,7 @@ async function mountLog() {
       void list.reload();
       return () =>
         h(
-          ChatLog,
+          ChatLog as never,
           { list, rowKey: (r: { id: number }) => r.id },
           { row: ({ row }: { row: { id: number } }) => h('p', { class: 'r' }, String(row.id)) },
         );
