@@ -6,12 +6,11 @@ import {
   noScope,
   parseScope,
   requestBlock,
-  scopeText,
   searchSkill,
   FILTER_OFF,
   FILTER_ON,
-  type Zone,
 } from './partners';
+import type { ZoneNode as Zone } from './zones';
 
 const z = (id: number, type_id: number, zone_name: string, children: Zone[] = []): Zone => ({
   id,
@@ -102,13 +101,4 @@ describe('the scope filter', () => {
       ],
     ],
   ])('reads the scope handed over as %j', (text, scope) => expect(parseScope(text)).toEqual(scope));
-});
-
-describe('the scope line of a request', () => {
-  it.each([
-    ['', '无'],
-    ['[]', '无'],
-    ['{oops', '无'],
-    [JSON.stringify(TREE), '【A】B(C-D)E,【F】G'],
-  ])('%j reads %j', (skill, text) => expect(scopeText(skill)).toBe(text));
 });

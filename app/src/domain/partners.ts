@@ -1,14 +1,6 @@
 // Partners of an enterprise: the card of a partner or candidate, the scope filter, and the
 // requests between enterprises with what each side sees of them.
-import { formatTree } from '../utils/formatTree';
-
-/** a node of a service-area tree, as far as the partner pages read it */
-export interface Zone {
-  id: number | string;
-  type_id: number | string;
-  zone_name: string;
-  children?: Zone[];
-}
+import type { ZoneNode as Zone } from './zones';
 
 type Id = number | string;
 
@@ -102,13 +94,12 @@ export function zoneNames(tree: Zone[]): string[] {
 export interface CardView {
   tags: string[] | null;
   images: string[];
-  scope: Zone[];
 }
 
 /** Each row's JSON fields read on their own: one unreadable field leaves the rest of the row. */
 export function cardView(row: Pick<PartnerCard, 'skill' | 'business'>): CardView {
   const tree = scopeTree(row.skill);
-  return { tags: tree && zoneNames(tree), images: businessImages(row.business), scope: tree ?? [] };
+  return { tags: tree && zoneNames(tree), images: businessImages(row.business) };
 }
 
 export const TEAM_BADGE = { text: '团队', color: '#fe710c', background: '#fff3eb' };
@@ -155,12 +146,6 @@ export const FILTER_OFF = '#000000';
 export const FILTER_ON = '#fe710c';
 export const filterColour = (region: string, scope: ScopeEntry[]) =>
   region !== '' || scopeChosen(scope) ? FILTER_ON : FILTER_OFF;
-
-/** The scope line of the request form: the tree's texts joined by ",", "无" without a tree. */
-export function scopeText(skill: unknown): string {
-  const texts = formatTree(scopeTree(skill) ?? []);
-  return texts.length ? texts.join(',') : '无';
-}
 
 /** What a request card shows below the enterprise: the buttons, or reason lines and a mark. */
 export type RequestBlock = { buttons: true } | { buttons: false; lines: string[]; mark: string };
