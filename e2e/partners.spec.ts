@@ -1,11 +1,12 @@
 // Two enterprises on two phones become partners and pass an order: the dispatcher of the first
 // finds the other through the filter and asks, its owner accepts; the order waits at the bottom
 // of the log, is accepted and opened as a passed-in order, and its amount changes.
-import type { Browser, Page, TestInfo } from '@playwright/test';
-import { expect, phones, toast, confirmDialog, seedStorage, sessionStorageOf, type SessionRecord } from './fixtures';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, phones, toast, confirmDialog, seedStorage, sessionStorageOf } from './fixtures';
 import { test, sessionOf } from './member';
 import { expectSeen } from './sees';
 import { confirmPicker, pickOption } from './pickers';
+import { secondPhone } from './flows';
 
 /** owner of 杭州蓝海机电工程有限公司, an enterprise that is nobody's partner at the start */
 const B_OWNER = '13800000021';
@@ -15,24 +16,6 @@ const A_NAME = '耘栈示范科技有限公司';
 const top = (page: Page) => page.locator('.yz-page:visible').last();
 const onPage = (page: Page, path: string) => expect(top(page)).toHaveAttribute('data-path', `pages/${path}`);
 const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) });
-
-/** A phone of its own: a browser context shaped as the configured one, signed in. */
-async function phone(browser: Browser, baseURL: string, record: SessionRecord): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    reducedMotion: 'reduce',
-  });
-  await context.addInitScript(() => localStorage.setItem('privacy_agreed', '1'));
-  const page = await context.newPage();
-  await seedStorage(page, sessionStorageOf(record));
-  return page;
-}
 
 /** From the work bench to the partner list. */
 async function openPartners(page: Page) {
@@ -69,7 +52,8 @@ test('two enterprises become partners, pass an order, and change its amount', as
   const bId = (b.enterprise as { id: number }).id;
   const aId = (a.enterprise as { id: number }).id;
   await seedStorage(page, sessionStorageOf(a));
-  const pb = await phone(browser, baseURL!, b);
+  const pb = await secondPhone(browser, baseURL);
+  await seedStorage(pb, sessionStorageOf(b));
 
   // A: the search for new partners, filtered by 浙江省-杭州市 ("全部" cut) and one leaf, 滨江区
   await openPartners(page);
