@@ -155,8 +155,9 @@ test('two enterprises become partners, pass an order, and change its amount', as
   await pb.mouse.click(refresh.x + refresh.width / 2, refresh.y + refresh.height / 2);
   release();
   await expectSeen(toast(pb, '操作成功'));
-  expect(reloads).toBe(1);
   await expect(lastRow(pb).locator('[data-test="badge"]')).toHaveText(/^已接受 \d+$/);
+  // the reload after the acceptance only: the tap under the mask reached nothing
+  expect(reloads).toBe(1);
   const received = Number((await lastRow(pb).locator('[data-test="badge"]').innerText()).replace('已接受', ''));
   await lastRow(pb).getByRole('button', { name: '管理订单' }).click();
   await onPage(pb, 'other/admin/order_admin');
