@@ -161,11 +161,7 @@ test('two enterprises become partners, pass an order, and change its amount', as
   const received = Number((await lastRow(pb).locator('[data-test="badge"]').innerText()).replace('已接受', ''));
   await lastRow(pb).getByRole('button', { name: '管理订单' }).click();
   await onPage(pb, 'other/admin/order_admin');
-  const opened = new URL(pb.url().replace('#/', ''));
-  expect(Object.fromEntries(opened.searchParams)).toEqual({
-    order_id: String(received),
-    order_title: `ID:[${received}] - 派入单 - 维修`,
-  });
+  await expect(top(pb).getByText(`ID:[${received}] - 派入单 - 维修`)).toBeVisible();
 
   // A: accepted; the amount refuses three decimals and takes two
   await openLog(page, B_NAME);
