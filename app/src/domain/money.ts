@@ -1,6 +1,7 @@
-// Amounts of money as typed: whole units with at most two decimals.
+// Amounts of money as the user types them.
 
-/** one or more digits, then optionally a point and one or two digits */
-export const MONEY_PATTERN = /^\d+(\.\d{1,2})?$/;
+const MONEY = /^\d+(\.\d{1,2})?$/;
 
-export const isMoney = (text: unknown): boolean => typeof text === 'string' && MONEY_PATTERN.test(text);
+/** Digits, optionally a point and one or two digits; 0 is an amount. */
+export const isMoney = (text: unknown): boolean =>
+  (typeof text === 'string' || typeof text === 'number') && MONEY.test(String(text));

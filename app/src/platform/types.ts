@@ -36,8 +36,8 @@ export interface HttpService {
 }
 
 export interface UiService {
-  /** `success`: the toast carries the success icon */
-  toast(text: string, opts?: { duration?: number; success?: boolean }): void;
+  /** `icon: 'success'` adds the success mark */
+  toast(text: string, opts?: { duration?: number; icon?: 'success' }): void;
   showLoading(text?: string): void;
   hideLoading(): void;
 }
