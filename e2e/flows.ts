@@ -1,5 +1,5 @@
 // Steps that several tests take through the app's screens.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { expect, confirmDialog, tabItem, ENTERPRISE_NAME, type StandinClient } from './fixtures';
 import { expectSeen } from './sees';
 
@@ -66,4 +66,20 @@ export async function mapNeverLoads(page: Page): Promise<void> {
       },
     });
   });
+}
+
+/** A second phone: a browser context of its own, shaped as the configured one, privacy accepted. */
+export async function secondPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    reducedMotion: 'reduce',
+  });
+  await context.addInitScript(() => localStorage.setItem('privacy_agreed', '1'));
+  return context.newPage();
 }

@@ -1,10 +1,10 @@
 // The worker's orders: the orders tab with the server's counts, and the processing page that
 // never traps its user behind the loading cover.
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, phones, toast, confirmDialog, type SessionRecord, type StandinClient } from './fixtures';
 import { test, openAsMember, expectedBadges, expectBadge, sumOf, enterpriseOf } from './member';
 import { expectSeen } from './sees';
-import { mapNeverLoads } from './flows';
+import { mapNeverLoads, secondPhone } from './flows';
 
 async function openOrdersTab(page: Page) {
   await page.locator('[data-tab="order"]').click();
@@ -58,22 +58,6 @@ test('the processing page with a map that never loads still lets the user go bac
 // ---- two workers on one order, each in their own phone ----
 
 const MAKE_PATH = 'pages/order/order_make/order_make';
-
-/** A second phone: a browser context of its own, shaped as the configured one, privacy accepted. */
-async function secondPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    reducedMotion: 'reduce',
-  });
-  await context.addInitScript(() => localStorage.setItem('privacy_agreed', '1'));
-  return context.newPage();
-}
 
 const topPage = (page: Page) => page.locator('.yz-page:visible').last();
 

@@ -22,6 +22,8 @@ export interface PagedListOptions<Body extends Paging, Data, K extends RowsKey<D
   size?: number;
   /** told of every page asked, before it is sent */
   onPage?: (page: number) => void;
+  /** told of the data of every accepted page, before its rows are shown */
+  onData?: (data: Data, page: number) => void;
 }
 
 export interface PagedList<Row> {
@@ -94,6 +96,7 @@ export function usePagedList<Body extends Paging, Data, K extends RowsKey<Data>>
       }
       before = null;
       const data = (reply.data ?? {}) as Record<string, unknown>;
+      opts.onData?.(data as Data, next);
       const got = data[opts.rowsKey];
       const list = (Array.isArray(got) ? got : []) as Row[];
       const total = opts.countKey === false ? NaN : Number(data[opts.countKey ?? 'count']);

@@ -36,7 +36,8 @@ export interface HttpService {
 }
 
 export interface UiService {
-  toast(text: string, opts?: { duration?: number }): void;
+  /** `icon: 'success'` adds the success mark */
+  toast(text: string, opts?: { duration?: number; icon?: 'success' }): void;
   showLoading(text?: string): void;
   hideLoading(): void;
 }

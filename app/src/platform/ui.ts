@@ -11,6 +11,7 @@ export function vantUi(): UiService {
       toast?.close();
       toast = showToast({
         message: text,
+        type: opts?.icon === 'success' ? 'success' : 'text',
         duration: opts?.duration ?? 1500,
         wordBreak: 'break-word',
         className: 'yz-toast',

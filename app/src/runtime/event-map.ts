@@ -1,6 +1,7 @@
 // The events of the bus, by name, with their payloads. A page that adds an event adds its row
 // here; `undefined` means the event carries nothing.
 import type { ZoneNode } from '../domain/zones';
+import type { ScopeEntry } from '../domain/partners';
 
 export interface EventMap {
   /** a sign-in, a session refresh or a profile change: pages redraw from the session */
@@ -72,6 +73,16 @@ export interface EventMap {
   enterpriseEdit: undefined;
   /** the service areas chosen for the partner filter, as the tree itself */
   serviceScope: { skill: ZoneNode[] };
+  // the partner pages (pages/other/friend_admin/)
+  /** the partner filter's choice, heard by every list below it: the zones chosen as a flat list,
+   *  the region text and the chosen tree as JSON text */
+  filter: { skill: ScopeEntry[]; region: string; skillArr: string };
+  /** a partner request was sent or accepted: the partner list reloads */
+  friend_add_res: Record<string, never> | undefined;
+  /** a request was refused: the request history reloads */
+  friend_history_ok: { id: number | string };
+  /** the amount of a passed order changed: the log with that partner reloads */
+  friend_give_moneyedit_ok: { id: number | string };
 }
 
 export type EventName = keyof EventMap;
