@@ -1,0 +1,94 @@
+// Passing an order to a partner enterprise: the passing as the sender sees it, its log, the
+// partner rows of the picker and the checks in front of a passing.
+import { formatTree } from '../utils/formatTree';
+
+/** 0 waiting for the partner, 1 accepted, 2 refused, 3 cancelled */
+export type GiveState = 0 | 1 | 2 | 3;
+export const GIVE_WAITING = 0;
+
+export interface OrderGive {
+  id: number | string;
+  get_id: number | string;
+  get_name: string;
+  give_money: number | string;
+  state: GiveState | number | string;
+}
+
+export interface PassLogEntry {
+  /** set: the entry stands on the left */
+  classify?: string | number | null;
+  date: string;
+  username: string;
+  log: string;
+}
+
+/** A partner as the picker lists it. */
+export interface PartnerRow {
+  friend_id: number | string;
+  friend_name: string;
+  icon: string;
+  png_url: string;
+  address: string;
+  telephone: string;
+  introduce: string;
+  region: string;
+  /** the service scope: a zone tree as JSON text, or empty */
+  skill: string;
+}
+
+export const isWaiting = (g: Pick<OrderGive, 'state'> | null | undefined): boolean =>
+  !!g && Number(g.state) === GIVE_WAITING;
+
+/** The order as the passing checks it: the one the page was opened with. */
+export interface PassOrder {
+  state?: number | string | null;
+  user?: number | string | null;
+}
+
+/** Why the order cannot be passed now; '' when the partner picker may open. */
+export function passProblem(o: PassOrder): string {
+  if (Number(o.state) > 4) return '完成的订单无法派单！';
+  const user = o.user === undefined || o.user === null ? '' : String(o.user);
+  if (user === '' || user === '0') return '请先指定负责人再进行外派！';
+  return '';
+}
+
+export const PROCESS_STEPS = ['出发', '到达', '完成'] as const;
+export type ProcessStep = (typeof PROCESS_STEPS)[number];
+
+/** The ticked steps in their fixed order, joined with "-"; '' when none. */
+export function processText(ticked: readonly string[]): string {
+  return PROCESS_STEPS.filter((s) => ticked.includes(s)).join('-');
+}
+
+export type PassLogMessage = { kind: 'photos'; urls: string[] } | { kind: 'html'; html: string };
+
+/** A log entry's content: the photos of a "files[…]" entry (empty URLs dropped), else rich text. */
+export function passLogMessage(log: unknown): PassLogMessage {
+  const text = String(log ?? '');
+  if (!text.startsWith('files')) return { kind: 'html', html: text };
+  const from = text.indexOf('[');
+  const to = text.lastIndexOf(']');
+  let urls: string[] = [];
+  if (from >= 0 && to > from) {
+    try {
+      const v: unknown = JSON.parse(text.slice(from, to + 1));
+      if (Array.isArray(v)) urls = v.filter((u): u is string => typeof u === 'string' && u.trim() !== '');
+    } catch {
+      urls = [];
+    }
+  }
+  return { kind: 'photos', urls };
+}
+
+/** The partner's service scope as one text; '无' when there is none. */
+export function scopeText(skill: unknown): string {
+  if (typeof skill !== 'string' || skill.trim() === '') return '无';
+  let tree: unknown;
+  try {
+    tree = JSON.parse(skill);
+  } catch {
+    return '无';
+  }
+  return formatTree(tree).join('') || '无';
+}
