@@ -4,6 +4,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, phones, confirmDialog, toast } from './fixtures';
 import { test, openAsMember } from './member';
 import { expectSeen } from './sees';
+import { openAt } from './flows';
 import { plainPng } from './images';
 
 const LIST = 'pages/other/admin/costRecord';
@@ -25,7 +26,7 @@ test('a cost of 12.5 with a photo is added, shown and voided; the order’s mate
     resp: [phones.worker1, 3],
     gongsi: `成本工地${info.workerIndex}-${Date.now() % 1_000_000}`,
   });
-  await page.evaluate((hash) => (location.hash = hash), `#/${LIST}?order_id=${id}`);
+  await openAt(page, `${LIST}?order_id=${id}`);
   await expect(top(page)).toHaveAttribute('data-path', LIST);
   await expectSeen(top(page).getByText('暂无成本记录'));
 
@@ -54,6 +55,7 @@ test('a cost of 12.5 with a photo is added, shown and voided; the order’s mate
   const thumb = record.locator('[data-test="cost-photo"]');
   await expect(thumb).toHaveCount(1);
   await expect.poll(() => thumb.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(120);
+  await expect(page.locator('.yz-loading')).toBeHidden();
   await shot(page, info, 'cost-list');
   let held = await server.order(id);
   expect(held.costs.map((c) => [c.money, c.tip, c.files.length, c.voided])).toEqual([['12.50', '更换进水阀', 1, 0]]);

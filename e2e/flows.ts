@@ -83,3 +83,9 @@ export async function secondPhone(browser: Browser, baseURL: string | undefined)
   await context.addInitScript(() => localStorage.setItem('privacy_agreed', '1'));
   return context.newPage();
 }
+
+/** Opens the app afresh at a page (a path with its query), as a link into the app would. */
+export async function openAt(page: Page, url: string): Promise<void> {
+  await page.goto('about:blank');
+  await openApp(page, `#/${url}`);
+}

@@ -6,6 +6,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, phones, confirmDialog, toast, type SessionRecord, type StandinClient } from './fixtures';
 import { test, openAsMember, sessionOf, enterpriseOf } from './member';
 import { expectSeen } from './sees';
+import { openAt } from './flows';
 
 const GIVE_PAGE = 'pages/other/admin/order_friend_give';
 /** the third demo enterprise's owner: its partnership is made by these tests only */
@@ -33,7 +34,7 @@ async function openGivePage(page: Page, server: StandinClient, id: number) {
     order: JSON.stringify(order),
     friend_id: String(order.down_enterpriseid ?? 0),
   });
-  await page.evaluate((hash) => (location.hash = hash), `#/${GIVE_PAGE}?${q}`);
+  await openAt(page, `${GIVE_PAGE}?${q}`);
   await expectTop(page, GIVE_PAGE);
 }
 
@@ -53,9 +54,13 @@ async function listIds(server: StandinClient, phone: string, path: string): Prom
 }
 
 /** Picks the person named on the picker opened by the add button. */
-async function pick(page: Page, add: string, picker: string, name: string) {
+async function pick(page: Page, add: string, picker: string, name: string, info?: TestInfo) {
   await top(page).getByRole('button', { name: add }).click();
   await expectTop(page, `pages/other/admin/${picker}`);
+  if (info) {
+    await expect(top(page).locator('[data-test="row"]').first()).toBeVisible();
+    await shot(page, info, picker);
+  }
   await top(page).locator('[data-test="row"]').filter({ hasText: name }).getByRole('button', { name: '选择' }).click();
   await expectTop(page, GIVE_PAGE);
 }
@@ -78,7 +83,7 @@ test('the dispatcher assigns the staff: the order moves on the desk and into eac
   await expectSeen(confirmDialog(page, '必须要有负责人！'));
   await page.locator('.yz-modal__btn').filter({ hasText: '确定' }).click();
 
-  await pick(page, '添加负责人', 'order_give_userzhu', '王师傅');
+  await pick(page, '添加负责人', 'order_give_userzhu', '王师傅', info);
   await pick(page, '添加内部人员', 'order_give_userfu', '赵师傅');
   await pick(page, '添加外部人员', 'order_give_userout', '孙工');
   // the responsible cannot assist as well
@@ -127,7 +132,7 @@ test('an order that cannot be read offers a retry and no "确定", so its staff 
     index: 'order_admin',
     order: JSON.stringify({ order_id: 987654321, state: 2, user: 1 }),
   });
-  await page.evaluate((hash) => (location.hash = hash), `#/${GIVE_PAGE}?${q}`);
+  await openAt(page, `${GIVE_PAGE}?${q}`);
   await expectTop(page, GIVE_PAGE);
   await expectSeen(top(page).getByText('订单信息加载失败，请重试'));
   await expect(top(page).getByRole('button', { name: '重试' })).toBeVisible();
