@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { passLogMessage, passProblem, processText, scopeText } from './order-passing';
+import { passLogMessage, passProblem, processText } from './order-passing';
 
 describe('passing an order', () => {
   it.each([
@@ -27,22 +27,5 @@ describe('passing an order', () => {
     ['外派给 <b>乙</b>', { kind: 'html', html: '外派给 <b>乙</b>' }],
   ])('log %s', (log, message) => {
     expect(passLogMessage(log)).toEqual(message);
-  });
-
-  it('writes the scope with the zone-tree texts joined with nothing, or 无', () => {
-    const leaf = (id: number, type_id: number, zone_name: string) => ({ id, type_id, zone_name, children: [] });
-    const tree = [
-      {
-        id: 1,
-        type_id: 0,
-        zone_name: '浙江省',
-        children: [{ ...leaf(2, 1, '杭州市'), children: [leaf(3, 2, '西湖区')] }],
-      },
-      { id: 4, type_id: 0, zone_name: '上海市', children: [leaf(5, 4, '浦东新区')] },
-    ];
-    expect(scopeText(JSON.stringify(tree))).toBe('【浙江省】杭州市(西湖区)【上海市】浦东新区');
-    expect(scopeText('')).toBe('无');
-    expect(scopeText('[]')).toBe('无');
-    expect(scopeText('{not json')).toBe('无');
   });
 });

@@ -1,6 +1,5 @@
 // Passing an order to a partner enterprise: the passing as the sender sees it, its log, the
 // partner rows of the picker and the checks in front of a passing.
-import { formatTree } from '../utils/formatTree';
 
 /** 0 waiting for the partner, 1 accepted, 2 refused, 3 cancelled */
 export type GiveState = 0 | 1 | 2 | 3;
@@ -79,16 +78,4 @@ export function passLogMessage(log: unknown): PassLogMessage {
     }
   }
   return { kind: 'photos', urls };
-}
-
-/** The partner's service scope as one text; '无' when there is none. */
-export function scopeText(skill: unknown): string {
-  if (typeof skill !== 'string' || skill.trim() === '') return '无';
-  let tree: unknown;
-  try {
-    tree = JSON.parse(skill);
-  } catch {
-    return '无';
-  }
-  return formatTree(tree).join('') || '无';
 }
