@@ -1,20 +1,14 @@
 // Cost records of an order: one added with a photo, shown with its thumbnail, voided; the order's
 // material cost follows each change.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, phones, confirmDialog, toast } from './fixtures';
 import { test, openAsMember } from './member';
 import { expectSeen } from './sees';
-import { openAt } from './flows';
+import { openAt, shot, siteName } from './flows';
 import { plainPng } from './images';
 
 const LIST = 'pages/other/admin/costRecord';
 const top = (page: Page) => page.locator('.yz-page:visible').last();
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
 
 test('a cost of 12.5 with a photo is added, shown and voided; the order’s material cost follows', async ({
   page,
@@ -24,7 +18,7 @@ test('a cost of 12.5 with a photo is added, shown and voided; the order’s mate
   const id = await server.makeOrder({
     owner: phones.dispatcher,
     resp: [phones.worker1, 3],
-    gongsi: `成本工地${info.workerIndex}-${Date.now() % 1_000_000}`,
+    gongsi: siteName(info, '成本工地'),
   });
   await openAt(page, `${LIST}?order_id=${id}`);
   await expect(top(page)).toHaveAttribute('data-path', LIST);
@@ -52,7 +46,7 @@ test('a cost of 12.5 with a photo is added, shown and voided; the order’s mate
   await expect(record).toHaveCount(1);
   await expect(record.locator('[data-test="cost-money"]')).toHaveText('金额：12.50');
   await expect(record).toContainText('内容：更换进水阀');
-  const thumb = record.locator('[data-test="cost-photo"]');
+  const thumb = record.locator('[data-test="thumb"]');
   await expect(thumb).toHaveCount(1);
   await expect.poll(() => thumb.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(120);
   await expect(page.locator('.yz-loading')).toBeHidden();

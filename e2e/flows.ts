@@ -1,5 +1,5 @@
 // Steps that several tests take through the app's screens.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 import { expect, confirmDialog, tabItem, ENTERPRISE_NAME, type StandinClient } from './fixtures';
 import { expectSeen } from './sees';
 
@@ -89,3 +89,13 @@ export async function openAt(page: Page, url: string): Promise<void> {
   await page.goto('about:blank');
   await openApp(page, `#/${url}`);
 }
+
+/** A screenshot of the page, kept with the test's results. */
+export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  const path = info.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await info.attach(name, { path, contentType: 'image/png' });
+}
+
+/** A site name no other test uses. */
+export const siteName = (info: TestInfo, what: string) => `${what}${info.workerIndex}-${Date.now() % 1_000_000}`;

@@ -6,7 +6,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, phones, confirmDialog, toast, type SessionRecord, type StandinClient } from './fixtures';
 import { test, openAsMember, sessionOf, enterpriseOf } from './member';
 import { expectSeen } from './sees';
-import { openAt } from './flows';
+import { openAt, shot, siteName } from './flows';
 
 const GIVE_PAGE = 'pages/other/admin/order_friend_give';
 /** the third demo enterprise's owner: its partnership is made by these tests only */
@@ -14,13 +14,6 @@ const PARTNER_OWNER = '13800000023';
 const PARTNER_NAME = '绍兴恒安消防技术有限公司';
 
 const top = (page: Page) => page.locator('.yz-page:visible').last();
-const siteName = (info: TestInfo, what: string) => `${what}${info.workerIndex}-${Date.now() % 1_000_000}`;
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
 
 async function expectTop(page: Page, path: string) {
   await expect(top(page)).toHaveAttribute('data-path', path);

@@ -45,7 +45,7 @@ describe('the cost record list', () => {
     await open(`/${LIST_PAGE}?order_id=31`, { [LIST]: () => ok(RECORDS) });
     expect(posted(f, LIST)).toEqual([{ id: '31' }]);
     expect(records().map((r) => r.find('[data-test="cost-money"]').text())).toEqual(['金额：12.50', '金额：3.00']);
-    expect(records().map((r) => r.findAll('[data-test="cost-photo"]').length)).toEqual([1, 0]);
+    expect(records().map((r) => r.findAll('[data-test="thumb"]').length)).toEqual([1, 0]);
     await h.host.find('[data-test="add"]').trigger('click');
     await h.settle();
     expect(h.paths().at(-1)).toBe(ADD_PAGE);

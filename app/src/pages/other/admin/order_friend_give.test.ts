@@ -3,8 +3,8 @@
 // cancelling and the log.
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { openPages, button, type Harness } from '@/test/page-harness';
-import { posted, stepPlatform, type Replies } from '@/test/order-steps';
-import { emit, on } from '@/runtime';
+import { heardPayloads, posted, stepPlatform, type Replies } from '@/test/order-steps';
+import { emit } from '@/runtime';
 import type { FakePlatform } from '@/platform/fake';
 import OrderFriendGive from './order_friend_give.vue';
 import UserFu from './order_give_userfu.vue';
@@ -61,11 +61,7 @@ const hasButton = (text: string) =>
   pane('staff')
     .findAll('button')
     .some((b) => b.text() === text);
-const heard = () => {
-  const got: [string, unknown][] = [];
-  for (const name of ['orderMake_ok', 'time_edit'] as const) on(name, (p) => got.push([name, p]), { owner: null });
-  return got;
-};
+const heard = () => heardPayloads(['orderMake_ok', 'time_edit']);
 
 describe('staff assignment', () => {
   it('without a readable order says so and goes back', async () => {
@@ -83,7 +79,7 @@ describe('staff assignment', () => {
     fail = false;
     await button(h.host, '重试').trigger('click');
     await h.settle();
-    expect(chips('zhu')).toEqual([['', '李工']]);
+    expect(chips('zhu')).toEqual([['5', '李工']]);
     expect(hasButton('确定')).toBe(true);
     expect(posted(f, ASSIGN)).toEqual([]);
   });
@@ -204,7 +200,7 @@ describe('the passing tab', () => {
     expect(p.find('[data-test="pass-money"]').text()).toBe('金额：300.00');
     const entries = p.findAll('[data-test="pass-entry"]');
     expect(entries.map((e) => e.classes('is-left'))).toEqual([false, true]);
-    expect(entries[0]!.findAll('img.yz-pass__thumb').map((i) => i.attributes('src'))).toEqual(['http://img/1.png']);
+    expect(entries[0]!.findAll('[data-test="thumb"]').map((i) => i.attributes('src'))).toEqual(['http://img/1.png']);
   });
 
   it('cancels a waiting passing after the dialog, and reloads even when the server refuses', async () => {

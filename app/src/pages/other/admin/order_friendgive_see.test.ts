@@ -1,8 +1,7 @@
 // The passing form and the amount change: the amount rules, what is sent, the events and the way back.
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { openPages, button, input, type Harness } from '@/test/page-harness';
-import { posted, stepPlatform, worker, type Replies } from '@/test/order-steps';
-import { on } from '@/runtime';
+import { heardPayloads, posted, stepPlatform, worker, type Replies } from '@/test/order-steps';
 import type { FakePlatform } from '@/platform/fake';
 import PassForm from './order_friendgive_see.vue';
 import MoneyEdit from './order_friend_give_moneyedit.vue';
@@ -20,12 +19,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const heard = () => {
-  const got: [string, unknown][] = [];
-  for (const name of ['friend_give_res', 'time_edit', 'orderMake_ok'] as const)
-    on(name, (p) => got.push([name, p]), { owner: null });
-  return got;
-};
+const heard = () => heardPayloads(['friend_give_res', 'time_edit', 'orderMake_ok']);
 async function open(url: string, replies: Replies = {}) {
   const user = { ...worker(), phone: '13800000002', enterprise: { ...worker().enterprise, name: '耘栈示范' } };
   f = stepPlatform({ 'index/applink/order_getone': () => ok({ content: '空调漏水' }), ...replies }, user);
