@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, phones, confirmDialog, toast } from './fixtures';
 import { test, openAsMember } from './member';
 import { expectSeen } from './sees';
-import { openAt, shot, siteName } from './flows';
+import { openOrderAdmin, openOrderMenu, shot, siteName } from './flows';
 import { plainPng } from './images';
 
 const LIST = 'pages/other/admin/costRecord';
@@ -20,7 +20,8 @@ test('a cost of 12.5 with a photo is added, shown and voided; the order’s mate
     resp: [phones.worker1, 3],
     gongsi: siteName(info, '成本工地'),
   });
-  await openAt(page, `${LIST}?order_id=${id}`);
+  await openOrderAdmin(page, id);
+  await openOrderMenu(page, '成本记录');
   await expect(top(page)).toHaveAttribute('data-path', LIST);
   await expectSeen(top(page).getByText('暂无成本记录'));
 

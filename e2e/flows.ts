@@ -99,3 +99,23 @@ export async function shot(page: Page, info: TestInfo, name: string): Promise<vo
 
 /** A site name no other test uses. */
 export const siteName = (info: TestInfo, what: string) => `${what}${info.workerIndex}-${Date.now() % 1_000_000}`;
+
+const ORDER_ADMIN = 'pages/other/admin/order_admin';
+
+/** The management page of an order opened by URL (storage seeded already), its order drawn. */
+export async function openOrderAdmin(page: Page, id: number, wait = true): Promise<void> {
+  const title = encodeURIComponent(`ID:[ ${id} ] - 客户单 - 维修`);
+  await openAt(page, `${ORDER_ADMIN}?order_id=${id}&order_title=${title}`);
+  const top = page.locator('.yz-page:visible').last();
+  await expect(top).toHaveAttribute('data-path', ORDER_ADMIN);
+  if (wait) {
+    await expect(page.locator('[data-test="map-cover"]')).toHaveCount(0, { timeout: 10_000 });
+    await expect(top.locator('[data-test="order-state"]')).toBeVisible();
+  }
+}
+
+/** An entry of the menu of the order page on top. */
+export async function openOrderMenu(page: Page, name: string): Promise<void> {
+  await page.locator('.yz-page:visible').last().locator('[data-test="order-menu"]').click();
+  await page.locator('.yz-order-menu__item').filter({ hasText: name }).click();
+}

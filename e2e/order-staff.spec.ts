@@ -6,7 +6,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, phones, confirmDialog, toast, type SessionRecord, type StandinClient } from './fixtures';
 import { test, openAsMember, sessionOf, enterpriseOf } from './member';
 import { expectSeen } from './sees';
-import { openAt, shot, siteName } from './flows';
+import { openOrderAdmin, openOrderMenu, shot, siteName } from './flows';
 
 const GIVE_PAGE = 'pages/other/admin/order_friend_give';
 /** the third demo enterprise's owner: its partnership is made by these tests only */
@@ -19,15 +19,10 @@ async function expectTop(page: Page, path: string) {
   await expect(top(page)).toHaveAttribute('data-path', path);
 }
 
-/** Opens the staff and passing page of an order as the order pages open it. */
-async function openGivePage(page: Page, server: StandinClient, id: number) {
-  const { order } = await server.order(id);
-  const q = new URLSearchParams({
-    index: 'order_admin',
-    order: JSON.stringify(order),
-    friend_id: String(order.down_enterpriseid ?? 0),
-  });
-  await openAt(page, `${GIVE_PAGE}?${q}`);
+/** Opens the staff and passing page of an order from the menu of its management page. */
+async function openGivePage(page: Page, id: number) {
+  await openOrderAdmin(page, id);
+  await openOrderMenu(page, '成员管理 / 外派');
   await expectTop(page, GIVE_PAGE);
 }
 
@@ -68,7 +63,7 @@ test('the dispatcher assigns the staff: the order moves on the desk and into eac
   const me = await openAsMember(page, server, phones.dispatcher);
   const id = await server.makeOrder({ owner: phones.dispatcher, gongsi: siteName(info, '派单大厦') });
   const before = await deskCounts(server, me);
-  await openGivePage(page, server, id);
+  await openGivePage(page, id);
   await expect(top(page).locator('.yz-nav__title')).toHaveText('成员管理');
 
   // "确定" before anyone is responsible
@@ -92,7 +87,8 @@ test('the dispatcher assigns the staff: the order moves on the desk and into eac
   await top(page).getByRole('button', { name: '确定' }).click();
   expect((await (await saved).json()).code).toBe(100);
   await expectSeen(toast(page, '派单成功！'));
-  await expect(top(page)).not.toHaveAttribute('data-path', GIVE_PAGE);
+  await expectTop(page, 'pages/other/admin/order_admin');
+  await expect(top(page).locator('[data-test="order-state"]')).toHaveText('已派单');
 
   const [w1, w2, out] = await Promise.all([phones.worker1, phones.worker2, phones.outside].map((p) => server.user(p)));
   const held = (await server.order(id)).order;
@@ -105,7 +101,7 @@ test('the dispatcher assigns the staff: the order moves on the desk and into eac
   expect(await listIds(server, phones.outside, 'index/applink/out_order_list')).toContain(id);
 
   // taken off again: the assistant leaves the assisted list, the order keeps its responsible
-  await openGivePage(page, server, id);
+  await openGivePage(page, id);
   await expect(chips(page, 'fu')).toHaveText(['赵师傅']);
   await chips(page, 'fu').click();
   await expect(chips(page, 'fu')).toHaveCount(0);
@@ -116,25 +112,31 @@ test('the dispatcher assigns the staff: the order moves on the desk and into eac
   expect(await listIds(server, phones.worker2, 'index/applink/assist_order_list')).not.toContain(id);
 });
 
-test('an order that cannot be read offers a retry and no "确定", so its staff are never wiped', async ({
+test('when the order cannot be read the staff page offers a retry and no "确定", so its staff are never wiped', async ({
   page,
   server,
 }, info) => {
   await openAsMember(page, server, phones.dispatcher);
-  const q = new URLSearchParams({
-    index: 'order_admin',
-    order: JSON.stringify({ order_id: 987654321, state: 2, user: 1 }),
+  const id = await server.makeOrder({
+    owner: phones.dispatcher,
+    resp: [phones.worker1, 1],
+    fu: [[phones.worker2, 1]],
+    gongsi: siteName(info, '断网大厦'),
   });
-  await openAt(page, `${GIVE_PAGE}?${q}`);
+  await openOrderAdmin(page, id);
+  // the network drops the staff page's read of the order
+  await page.route('**/index/applink/order_getone', (route) => route.abort());
+  await openOrderMenu(page, '成员管理 / 外派');
   await expectTop(page, GIVE_PAGE);
   await expectSeen(top(page).getByText('订单信息加载失败，请重试'));
-  await expect(top(page).getByRole('button', { name: '重试' })).toBeVisible();
   await expect(top(page).getByRole('button', { name: '确定' })).toHaveCount(0);
   await shot(page, info, 'staff-load-failed');
-  const retried = page.waitForResponse('**/index/applink/order_getone');
+
+  await page.unroute('**/index/applink/order_getone');
   await top(page).getByRole('button', { name: '重试' }).click();
-  await retried;
-  await expect(top(page).getByRole('button', { name: '确定' })).toHaveCount(0);
+  await expect(chips(page, 'zhu')).toHaveText(['王师傅']);
+  await expect(chips(page, 'fu')).toHaveText(['赵师傅']);
+  await expect(top(page).getByRole('button', { name: '确定' })).toBeVisible();
 });
 
 /** Makes the dispatcher's enterprise and the third demo enterprise partners, once per stand-in. */
@@ -179,7 +181,7 @@ test('the dispatcher passes an order to a partner at 300, changes the amount, an
     gongsi: siteName(info, '外派中心'),
     content: '配电房巡检',
   });
-  await openGivePage(page, server, id);
+  await openGivePage(page, id);
   const row = await openPartners(page);
   await shot(page, info, 'partner-picker');
   await row.click();
@@ -239,7 +241,7 @@ test('the dispatcher passes an order to a partner at 300, changes the amount, an
     resp: [phones.worker1, 1],
     gongsi: siteName(info, '外派二号'),
   });
-  await openGivePage(page, server, second);
+  await openGivePage(page, second);
   await (await openPartners(page)).click();
   await top(page).getByPlaceholder('请输入金额').fill('0');
   const passedAgain = page.waitForResponse('**/index/applink5/friend_ordergive_ok');
