@@ -1,7 +1,7 @@
 // The dispatcher's management page of one order: map and details, the contact changed through
 // the edit page, a remark with markup shown as inert text, voiding with a reason, and a map that
 // never loads.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, phones, seedStorage, sessionStorageOf, toast, type StandinClient } from './fixtures';
 import { test, sessionOf } from './member';
 import { expectSeen } from './sees';
