@@ -66,10 +66,10 @@ test('the management page opens with the map, the state and the order’s detail
   ]);
   await expect(page.locator('.yz-order-menu.van-popup-slide-right-enter-active')).toHaveCount(0);
   await shot(page, info, 'order-admin-menu');
-  // the staff page is a later one: it opens, and says so
+  // the staff page opens with the order's people
   await page.locator('.yz-order-menu__item').filter({ hasText: '成员管理 / 外派' }).click();
   await expect(top(page)).toHaveAttribute('data-path', 'pages/other/admin/order_friend_give');
-  await expectSeen(top(page), '该页面暂未开放');
+  await expect(top(page).locator('[data-test="staff-zhu"] [data-test="chip"]')).toHaveText(['王师傅']);
 });
 
 test('the contact changed on the edit page is what the server holds, and the page shows it', async ({
