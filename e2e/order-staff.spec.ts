@@ -130,6 +130,7 @@ test('when the order cannot be read the staff page offers a retry and no "确定
   await expectTop(page, GIVE_PAGE);
   await expectSeen(top(page).getByText('订单信息加载失败，请重试'));
   await expect(top(page).getByRole('button', { name: '确定' })).toHaveCount(0);
+  await expect(page.locator('.yz-loading')).toBeHidden();
   await shot(page, info, 'staff-load-failed');
 
   await page.unroute('**/index/applink/order_getone');
