@@ -1,12 +1,13 @@
 // Passing an order to a partner enterprise: the passing as the sender sees it, its log, the
-// partner rows of the picker and the checks in front of a passing.
+// checks in front of a passing.
+import type { GiveState } from './order-give';
 
-/** 0 waiting for the partner, 1 accepted, 2 refused, 3 cancelled */
-export type GiveState = 0 | 1 | 2 | 3;
 export const GIVE_WAITING = 0;
 
-export interface OrderGive {
+/** The latest passing of an order to a partner, as its log answers it. */
+export interface GiveCard {
   id: number | string;
+  /** the partner enterprise */
   get_id: number | string;
   get_name: string;
   give_money: number | string;
@@ -21,21 +22,7 @@ export interface PassLogEntry {
   log: string;
 }
 
-/** A partner as the picker lists it. */
-export interface PartnerRow {
-  friend_id: number | string;
-  friend_name: string;
-  icon: string;
-  png_url: string;
-  address: string;
-  telephone: string;
-  introduce: string;
-  region: string;
-  /** the service scope: a zone tree as JSON text, or empty */
-  skill: string;
-}
-
-export const isWaiting = (g: Pick<OrderGive, 'state'> | null | undefined): boolean =>
+export const isWaiting = (g: Pick<GiveCard, 'state'> | null | undefined): boolean =>
   !!g && Number(g.state) === GIVE_WAITING;
 
 /** The order as the passing checks it: the one the page was opened with. */
