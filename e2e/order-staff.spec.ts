@@ -184,6 +184,7 @@ test('the dispatcher passes an order to a partner at 300, changes the amount, an
   });
   await openGivePage(page, id);
   const row = await openPartners(page);
+  await expect(page.locator('.yz-loading')).toBeHidden();
   await shot(page, info, 'partner-picker');
   await row.click();
   await expectTop(page, 'pages/other/admin/order_friendgive_see');
