@@ -1,5 +1,5 @@
 // Steps that several tests take through the app's screens.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 import { expect, confirmDialog, tabItem, ENTERPRISE_NAME, type StandinClient } from './fixtures';
 import { expectSeen } from './sees';
 
@@ -82,4 +82,40 @@ export async function secondPhone(browser: Browser, baseURL: string | undefined)
   });
   await context.addInitScript(() => localStorage.setItem('privacy_agreed', '1'));
   return context.newPage();
+}
+
+/** Opens the app afresh at a page (a path with its query), as a link into the app would. */
+export async function openAt(page: Page, url: string): Promise<void> {
+  await page.goto('about:blank');
+  await openApp(page, `#/${url}`);
+}
+
+/** A screenshot of the page, kept with the test's results. */
+export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  const path = info.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await info.attach(name, { path, contentType: 'image/png' });
+}
+
+/** A site name no other test uses. */
+export const siteName = (info: TestInfo, what: string) => `${what}${info.workerIndex}-${Date.now() % 1_000_000}`;
+
+const ORDER_ADMIN = 'pages/other/admin/order_admin';
+
+/** The management page of an order opened by URL (storage seeded already), its order drawn. */
+export async function openOrderAdmin(page: Page, id: number, wait = true): Promise<void> {
+  const title = encodeURIComponent(`ID:[ ${id} ] - 客户单 - 维修`);
+  await openAt(page, `${ORDER_ADMIN}?order_id=${id}&order_title=${title}`);
+  const top = page.locator('.yz-page:visible').last();
+  await expect(top).toHaveAttribute('data-path', ORDER_ADMIN);
+  if (wait) {
+    await expect(page.locator('[data-test="map-cover"]')).toHaveCount(0, { timeout: 10_000 });
+    await expect(top.locator('[data-test="order-state"]')).toBeVisible();
+  }
+}
+
+/** An entry of the menu of the order page on top. */
+export async function openOrderMenu(page: Page, name: string): Promise<void> {
+  await page.locator('.yz-page:visible').last().locator('[data-test="order-menu"]').click();
+  await page.locator('.yz-order-menu__item').filter({ hasText: name }).click();
 }

@@ -1,9 +1,10 @@
 // The dispatcher's desk: the state tabs with the server's counts, the searches (voided orders
 // too), and the history and created-order lists; a worker is refused the desk by the server.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, phones, toast, type SessionRecord, type StandinClient } from './fixtures';
 import { test, openAsMember, enterpriseOf } from './member';
 import { expectSeen } from './sees';
+import { shot, siteName } from './flows';
 
 const DESK = 'pages/other/admin/admin';
 const top = (page: Page) => page.locator('.yz-page:visible').last();
@@ -13,15 +14,6 @@ const row = (page: Page, id: number) => top(page).locator(`[data-test="order-row
 /** the order's row in the desk's tab of that state */
 const tabRow = (page: Page, state: number, id: number) =>
   top(page).locator(`[data-state="${state}"] [data-test="order-row"][data-order="${id}"]`);
-
-/** A site name no other test uses. */
-const siteName = (info: TestInfo, what: string) => `${what}${info.workerIndex}-${Date.now() % 1_000_000}`;
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
 
 async function expectTop(page: Page, path: string) {
   await expect(top(page)).toHaveAttribute('data-path', path);

@@ -1,11 +1,11 @@
 // The dispatcher's management page of one order: map and details, the contact changed through
 // the edit page, a remark with markup shown as inert text, voiding with a reason, and a map that
 // never loads.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, phones, seedStorage, sessionStorageOf, toast, type StandinClient } from './fixtures';
 import { test, sessionOf } from './member';
 import { expectSeen } from './sees';
-import { mapNeverLoads } from './flows';
+import { mapNeverLoads, openOrderAdmin, openOrderMenu as openMenuEntry, shot } from './flows';
 
 const ADMIN = 'pages/other/admin/order_admin';
 const top = (page: Page) => page.locator('.yz-page:visible').last();
@@ -25,25 +25,7 @@ function makeOrder(server: StandinClient, content = '空调不制冷') {
 /** The dispatcher's app opened by URL on the management page of the order (the home below it). */
 async function openManagement(page: Page, server: StandinClient, id: number, wait = true) {
   await seedStorage(page, sessionStorageOf(await sessionOf(server, phones.dispatcher)));
-  await page.goto('about:blank');
-  const title = encodeURIComponent(`ID:[ ${id} ] - 客户单 - 维修`);
-  await page.goto(`/#/${ADMIN}?order_id=${id}&order_title=${title}`);
-  await expect(top(page)).toHaveAttribute('data-path', ADMIN);
-  if (wait) {
-    await expect(cover(page)).toHaveCount(0, { timeout: 10_000 });
-    await expect(top(page).locator('[data-test="order-state"]')).toBeVisible();
-  }
-}
-
-async function openMenuEntry(page: Page, name: string) {
-  await top(page).locator('[data-test="order-menu"]').click();
-  await page.locator('.yz-order-menu__item').filter({ hasText: name }).click();
-}
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
+  await openOrderAdmin(page, id, wait);
 }
 
 test('the management page opens with the map, the state and the order’s details', async ({ page, server }, info) => {
@@ -84,10 +66,10 @@ test('the management page opens with the map, the state and the order’s detail
   ]);
   await expect(page.locator('.yz-order-menu.van-popup-slide-right-enter-active')).toHaveCount(0);
   await shot(page, info, 'order-admin-menu');
-  // the staff page is a later one: it opens, and says so
+  // the staff page opens with the order's people
   await page.locator('.yz-order-menu__item').filter({ hasText: '成员管理 / 外派' }).click();
   await expect(top(page)).toHaveAttribute('data-path', 'pages/other/admin/order_friend_give');
-  await expectSeen(top(page), '该页面暂未开放');
+  await expect(top(page).locator('[data-test="staff-zhu"] [data-test="chip"]')).toHaveText(['王师傅']);
 });
 
 test('the contact changed on the edit page is what the server holds, and the page shows it', async ({

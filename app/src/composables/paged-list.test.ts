@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform';
 import type { HttpResponse } from '@/platform/types';
 import { endpoint, type Paging } from '@/api/endpoint';
 import { deferred } from '@/test/page-harness';
-import { usePagedList } from './paged-list';
+import { usePagedList, useWholeList } from './paged-list';
 
 const testListApi = endpoint<Paging & { text: string }, { term_list: number[]; total: number }>('test/term_list');
 
@@ -102,5 +102,22 @@ describe('paged list', () => {
     };
     await list.loadMore();
     expect([list.rows.value.length, list.error.value, list.loading.value]).toEqual([20, true, false]);
+  });
+});
+
+describe('whole list', () => {
+  const wholeApi = endpoint<{ id: string }, number[]>('test/whole_list');
+
+  it('posts the body without paging fields, reads the data as the rows and ends there; a failure keeps them', async () => {
+    f.respond = () => reply({ code: 100, data: rows(3) });
+    const list = useWholeList({ endpoint: wholeApi, body: () => ({ id: '31' }) });
+    await list.reload();
+    expect(f.requests.map((r) => r.body)).toEqual([{ id: '31' }]);
+    expect([list.rows.value, list.count.value, list.finished.value]).toEqual([[1, 2, 3], 3, true]);
+    f.respond = () => {
+      throw new TypeError('offline');
+    };
+    await list.reload();
+    expect([list.rows.value, list.error.value]).toEqual([[1, 2, 3], true]);
   });
 });

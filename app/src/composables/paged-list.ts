@@ -1,7 +1,7 @@
-// A server list read page by page: the state behind components/paged-list.
+// A server list read page by page (or whole): the state behind components/paged-list.
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import { platform } from '../platform';
-import { request, isOk, pageQuery, refusalText } from '../utils/request';
+import { request, isOk, pageQuery, refusalText, type ReplyBody } from '../utils/request';
 import { logError } from '../utils/logger';
 import type { Endpoint, Paging } from '../api/endpoint';
 
@@ -49,12 +49,14 @@ export interface PagedList<Row> {
   clear(): Promise<void>;
 }
 
-export function usePagedList<Body extends Paging, Data, K extends RowsKey<Data>>(
-  opts: PagedListOptions<Body, Data, K>,
-): PagedList<RowOf<Data, K>> {
-  type Row = RowOf<Data, K>;
-  const size = opts.size ?? 10;
-  const { jiezhi } = pageQuery(1, size);
+/** Where the rows of a list come from: one page asked, its reply read, whether it was the last. */
+interface ListSource<Row> {
+  send(page: number, searched: string): Promise<ReplyBody>;
+  read(data: unknown, page: number): { list: Row[]; total: number };
+  isLast(page: Row[], all: Row[], count: number): boolean;
+}
+
+function createList<Row>(src: ListSource<Row>): PagedList<Row> {
   const rows = shallowRef<Row[]>([]);
   const count = ref<number | null>(null);
   const loading = ref(false);
@@ -82,9 +84,7 @@ export function usePagedList<Body extends Paging, Data, K extends RowsKey<Data>>
     const mine = ++seq;
     loading.value = true;
     try {
-      const body = { ...opts.body(searched.value), ...pageQuery(next, size) } as Body;
-      opts.onPage?.(next);
-      const reply = await request.post(opts.endpoint, body);
+      const reply = await src.send(next, searched.value);
       if (mine !== seq) return;
       if (!isOk(reply)) {
         // the last good list stays; paging stops until the list is pulled again
@@ -95,16 +95,11 @@ export function usePagedList<Body extends Paging, Data, K extends RowsKey<Data>>
         return;
       }
       before = null;
-      const data = (reply.data ?? {}) as Record<string, unknown>;
-      opts.onData?.(data as Data, next);
-      const got = data[opts.rowsKey];
-      const list = (Array.isArray(got) ? got : []) as Row[];
-      const total = opts.countKey === false ? NaN : Number(data[opts.countKey ?? 'count']);
+      const { list, total } = src.read(reply.data, next);
       rows.value = replace ? list : [...rows.value, ...list];
       count.value = Number.isFinite(total) ? total : rows.value.length;
       page = next;
-      // a short page is the last one, whatever the total says
-      finished.value = list.length < jiezhi || (opts.countKey !== false && rows.value.length >= count.value);
+      finished.value = src.isLast(list, rows.value, count.value);
     } catch (e) {
       if (mine !== seq) return;
       logError('list page failed', e);
@@ -157,6 +152,45 @@ export function usePagedList<Body extends Paging, Data, K extends RowsKey<Data>>
       return search();
     },
   };
+}
+
+export function usePagedList<Body extends Paging, Data, K extends RowsKey<Data>>(
+  opts: PagedListOptions<Body, Data, K>,
+): PagedList<RowOf<Data, K>> {
+  type Row = RowOf<Data, K>;
+  const size = opts.size ?? 10;
+  const { jiezhi } = pageQuery(1, size);
+  return createList<Row>({
+    send(next, searched) {
+      const body = { ...opts.body(searched), ...pageQuery(next, size) } as Body;
+      opts.onPage?.(next);
+      return request.post(opts.endpoint, body);
+    },
+    read(raw, page) {
+      const data = (raw ?? {}) as Record<string, unknown>;
+      opts.onData?.(data as Data, page);
+      const got = data[opts.rowsKey];
+      const list = (Array.isArray(got) ? got : []) as Row[];
+      return { list, total: opts.countKey === false ? NaN : Number(data[opts.countKey ?? 'count']) };
+    },
+    // a short page is the last one, whatever the total says
+    isLast: (list, all, count) => list.length < jiezhi || (opts.countKey !== false && all.length >= count),
+  });
+}
+
+/** A list that the server answers whole, as the reply's data itself, without paging fields. */
+export function useWholeList<Body extends object, Row>(opts: {
+  endpoint: Endpoint<Body, Row[]>;
+  body: (searched: string) => Body;
+}): PagedList<Row> {
+  return createList<Row>({
+    send: (_page, searched) => request.post(opts.endpoint, opts.body(searched)),
+    read(data) {
+      const list = (Array.isArray(data) ? data : []) as Row[];
+      return { list, total: list.length };
+    },
+    isLast: () => true,
+  });
 }
 
 /** "Name(total)" once a page has been read, the bare name before. */

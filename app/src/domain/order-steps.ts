@@ -128,6 +128,9 @@ export function sharesText(responsibleId: number | string, responsible: Share, r
   return JSON.stringify(out);
 }
 
+/** The outside-staff cost is an amount of money (domain/money). */
+export const COST_FORMAT_TEXT = '外部人员成本须为金额，最多两位小数';
+
 /** The outside-staff cost the form starts with: the partner's amount as received, or 0. */
 export function startingCost(r: Pick<OrderStepRecord, 'down_give'>): number | string {
   const m = r.down_give?.give_money;

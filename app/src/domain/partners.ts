@@ -23,6 +23,7 @@ export interface FriendRow extends PartnerCard {
   id: Id;
   friend_id: Id;
   friend_name: string;
+  address: string;
 }
 
 /** an enterprise that may be asked */

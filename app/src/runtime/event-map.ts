@@ -83,6 +83,13 @@ export interface EventMap {
   friend_history_ok: { id: number | string };
   /** the amount of a passed order changed: the log with that partner reloads */
   friend_give_moneyedit_ok: { id: number | string };
+  // staff assignment and passing an order (pages/other/admin/order_friend_give and its pickers)
+  /** answers of the responsible, internal-staff and outside-staff pickers */
+  userzhuAdd_ok: { userzhu_id: number | string; userzhu_name: string };
+  userfuAdd_ok: { userfu_id: number | string; userfu_name: string };
+  useroutAdd_ok: { outyw_id: number | string; outyw_name: string };
+  /** an order was passed ({friend_id}) or its amount changed ({id}: the user): the passing reloads */
+  friend_give_res: { friend_id?: number | string; id?: number | string };
 }
 
 export type EventName = keyof EventMap;

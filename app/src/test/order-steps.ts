@@ -3,6 +3,7 @@
 import { useFakePlatform } from './setup-platform';
 import { setBaseUrl } from '@/utils/request';
 import { on } from '@/runtime';
+import type { EventName } from '@/runtime/events';
 import type { FakePlatform } from '@/platform/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
 
@@ -52,5 +53,12 @@ export function heardEvents(): string[] {
   const heard: string[] = [];
   for (const name of ['orderMake_ok', 'login_ok', 'reloadList'] as const)
     on(name, () => heard.push(name), { owner: null });
+  return heard;
+}
+
+/** The events of these names heard, with their payloads, in order. */
+export function heardPayloads(names: EventName[]): [EventName, unknown][] {
+  const heard: [EventName, unknown][] = [];
+  for (const name of names) on(name, (p) => heard.push([name, p]), { owner: null });
   return heard;
 }

@@ -88,6 +88,14 @@ describe('sign-off', () => {
     expect(posted(f, SIGN)).toHaveLength(0);
   });
 
+  it.each(['12.345', '-5', '1e3'])('refuses the cost %j as no amount of money', async (cost) => {
+    await open();
+    await h.host.find('[data-test="cost"] input').setValue(cost);
+    await confirm();
+    expect(f.toasts.at(-1)).toBe('外部人员成本须为金额，最多两位小数');
+    expect(posted(f, SIGN)).toHaveLength(0);
+  });
+
   it('an order without assistants sends one share; a passed order starts from its amount', async () => {
     await open({ ...ORDER, userfu: '', userfuname: '', down_give: { get_name: '友邻维修', give_money: 300 } });
     expect(posted(f, 'index/applink/avatarurl_get_yw')).toHaveLength(0);
