@@ -113,6 +113,7 @@ export class StandinClient {
     gongsi?: string;
     content?: string;
     cls?: string;
+    inside?: boolean;
     state?: number;
     down_give?: { get_name: string; give_money: string };
   }): Promise<number> {

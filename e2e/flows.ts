@@ -1,6 +1,6 @@
 // Steps that several tests take through the app's screens.
 import type { Browser, Page, TestInfo } from '@playwright/test';
-import { expect, confirmDialog, tabItem, ENTERPRISE_NAME, type StandinClient } from './fixtures';
+import { expect, confirmDialog, tabItem, ENTERPRISE_NAME, type SessionRecord, type StandinClient } from './fixtures';
 import { expectSeen } from './sees';
 
 export const SLOGAN = '耘栈 · 让现场服务更简单';
@@ -118,4 +118,13 @@ export async function openOrderAdmin(page: Page, id: number, wait = true): Promi
 export async function openOrderMenu(page: Page, name: string): Promise<void> {
   await page.locator('.yz-page:visible').last().locator('[data-test="order-menu"]').click();
   await page.locator('.yz-order-menu__item').filter({ hasText: name }).click();
+}
+
+/** The dispatch desk's tab labels as the server counts them now. */
+export async function deskLabelsOf(server: StandinClient, me: SessionRecord): Promise<string[]> {
+  const r = await server.post('index/applink/order_admin', { state: 6, qishi: 0, jiezhi: 20 }, me.token);
+  expect(Number(r.code), JSON.stringify(r)).toBe(100);
+  return ['待派单', '已派单', '处理中', '未签单', '已完成'].map(
+    (label, i) => `${label}[${r.data[`state${[1, 2, 3, 5, 6][i]}_count`]}]`,
+  );
 }

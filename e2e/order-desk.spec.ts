@@ -1,10 +1,10 @@
 // The dispatcher's desk: the state tabs with the server's counts, the searches (voided orders
 // too), and the history and created-order lists; a worker is refused the desk by the server.
 import type { Page } from '@playwright/test';
-import { expect, phones, toast, type SessionRecord, type StandinClient } from './fixtures';
+import { expect, phones, toast } from './fixtures';
 import { test, openAsMember, enterpriseOf } from './member';
 import { expectSeen } from './sees';
-import { shot, siteName } from './flows';
+import { deskLabelsOf, shot, siteName } from './flows';
 
 const DESK = 'pages/other/admin/admin';
 const top = (page: Page) => page.locator('.yz-page:visible').last();
@@ -26,15 +26,6 @@ async function openTile(page: Page, tile: string, path: string) {
   }
   await page.locator(`[data-tile="${tile}"]`).click();
   await expectTop(page, path);
-}
-
-/** The desk's labels as the server counts them now. */
-async function serverLabels(server: StandinClient, me: SessionRecord): Promise<string[]> {
-  const r = await server.post('index/applink/order_admin', { state: 6, qishi: 0, jiezhi: 20 }, me.token);
-  expect(Number(r.code), JSON.stringify(r)).toBe(100);
-  return ['待派单', '已派单', '处理中', '未签单', '已完成'].map(
-    (label, i) => `${label}[${r.data[`state${[1, 2, 3, 5, 6][i]}_count`]}]`,
-  );
 }
 
 /** The count in a label. */
@@ -62,7 +53,7 @@ test('the desk opens from the work bench with the server’s counts, which move 
   const me = await openAsMember(page, server, phones.dispatcher);
   await openTile(page, 'other_admin', DESK);
   await expect(title(page)).toHaveText('订单管理');
-  const before = await serverLabels(server, me);
+  const before = await deskLabelsOf(server, me);
   await expect(labels(page)).toHaveText(before);
   // the first tab lists its first page
   await expect(top(page).locator('[data-state="1"] [data-test="order-row"]')).toHaveCount(Math.min(20, n(before, 0)));
@@ -72,7 +63,7 @@ test('the desk opens from the work bench with the server’s counts, which move 
   const site = siteName(info, '派单码头');
   const id = await server.makeOrder({ owner: phones.dispatcher, resp: [phones.worker1, 2], gongsi: site });
   await showDeskAgain(page);
-  const dispatched = await serverLabels(server, me);
+  const dispatched = await deskLabelsOf(server, me);
   expect(dispatched).not.toEqual(before);
   await expect(labels(page)).toHaveText(dispatched);
   await labels(page).nth(1).click();
@@ -99,7 +90,7 @@ test('the desk opens from the work bench with the server’s counts, which move 
   );
   expect(Number(step.code), JSON.stringify(step)).toBe(100);
   await showDeskAgain(page);
-  const working = await serverLabels(server, me);
+  const working = await deskLabelsOf(server, me);
   expect([n(working, 1), n(working, 2)]).toEqual([n(dispatched, 1) - 1, n(dispatched, 2) + 1]);
   await expect(labels(page)).toHaveText(working);
   await labels(page).nth(2).click();

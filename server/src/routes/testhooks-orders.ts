@@ -24,6 +24,8 @@ interface NewOrder {
   gongsi?: string;
   content?: string;
   cls?: string;
+  /** an internal order (内部单), as 内部下单 makes it */
+  inside?: boolean;
   /** the order's own state; by default the one that follows from its people */
   state?: number;
   down_give?: { get_name: string; give_money: string };
@@ -64,13 +66,14 @@ export function orderHooks(app: FastifyInstance, services: Services): void {
     const id = Number(
       db
         .prepare(
-          `INSERT INTO orders (enterprise_id, class, state, addressid, gongsi, address, yjing, ywei, customer, phone,
+          `INSERT INTO orders (enterprise_id, class, inside, state, addressid, gongsi, address, yjing, ywei, customer, phone,
              date, ydate, content, xid, xname, down_enterpriseid, down_give)
-           VALUES (?, ?, 1, ?, ?, ?, ?, ?, '测试联系人', '0571-88880000', ?, ?, ?, ?, ?, 0, ?)`,
+           VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, '测试联系人', '0571-88880000', ?, ?, ?, ?, ?, 0, ?)`,
         )
         .run(
           owner.eid,
           b.cls ?? '维修',
+          b.inside ? 1 : 0,
           site?.id ?? 0,
           site?.gongsi ?? b.gongsi ?? '测试工地',
           site?.address ?? '杭州市西湖区测试路 1 号',
