@@ -1,12 +1,12 @@
 // Two enterprises on two phones become partners and pass an order: the dispatcher of the first
 // finds the other through the filter and asks, its owner accepts; the order waits at the bottom
 // of the log, is accepted and opened as a passed-in order, and its amount changes.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, phones, toast, confirmDialog, seedStorage, sessionStorageOf } from './fixtures';
 import { test, sessionOf } from './member';
 import { expectSeen } from './sees';
 import { confirmPicker, pickOption } from './pickers';
-import { secondPhone } from './flows';
+import { openOrderAdmin, openOrderMenu, secondPhone, shot } from './flows';
 
 /** owner of 杭州蓝海机电工程有限公司, an enterprise that is nobody's partner at the start */
 const B_OWNER = '13800000021';
@@ -15,7 +15,6 @@ const A_NAME = '耘栈示范科技有限公司';
 
 const top = (page: Page) => page.locator('.yz-page:visible').last();
 const onPage = (page: Page, path: string) => expect(top(page)).toHaveAttribute('data-path', `pages/${path}`);
-const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) });
 
 /** From the work bench to the partner list. */
 async function openPartners(page: Page) {
@@ -133,7 +132,24 @@ test('two enterprises become partners, pass an order, and change its amount', as
       },
       a.token,
     );
-  expect((await pass(orderId, '300')).code).toBe(100);
+  // through the order's management page: the partner picked, 300 with its requirements
+  await openOrderAdmin(page, orderId);
+  await openOrderMenu(page, '成员管理 / 外派');
+  await onPage(page, 'other/admin/order_friend_give');
+  await top(page).locator('.ws-tabs__tab').filter({ hasText: '订单外派' }).click();
+  await top(page).locator('[data-test="pass-choose"]').click();
+  await onPage(page, 'other/admin/order_friend');
+  await top(page).locator('[data-test="partner"]').filter({ hasText: B_NAME }).click();
+  await onPage(page, 'other/admin/order_friendgive_see');
+  await top(page).getByPlaceholder('请输入金额').fill('300');
+  await top(page).getByPlaceholder('请输入备注').fill('请带检测仪');
+  const passed = page.waitForResponse('**/index/applink5/friend_ordergive_ok');
+  await top(page).getByRole('button', { name: '确定' }).click();
+  expect((await (await passed).json()).code).toBe(100);
+  await expectSeen(toast(page, '外派成功'));
+  expect((await server.order(orderId)).gives.map((g) => [g.get_id, g.give_money, g.state])).toEqual([
+    [bId, '300.00', 0],
+  ]);
 
   // B: the order waits at the bottom of the log with A; the mask holds taps while B accepts
   await openLog(pb, A_NAME);
