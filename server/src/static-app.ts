@@ -102,8 +102,9 @@ export function replyTransport(app: FastifyInstance): void {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
     if (reply.getHeader('content-encoding')) return done(null, payload);
     const type = String(reply.getHeader('content-type') ?? '');
-    if (!type.startsWith('application/json') || Buffer.byteLength(payload) <= JSON_COMPRESS_BYTES)
-      return done(null, payload);
+    // a text longer than the limit has at least as many bytes: only short ones are counted
+    const small = payload.length <= JSON_COMPRESS_BYTES && Buffer.byteLength(payload) <= JSON_COMPRESS_BYTES;
+    if (!type.startsWith('application/json') || small) return done(null, payload);
     const accepted = acceptedEncodings(req.headers['accept-encoding']);
     reply.header('vary', 'Accept-Encoding');
     const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : null;

@@ -29,6 +29,26 @@ export function ordersInRole(role: ListRole, opts: { avatar?: boolean } = {}): s
 export const ORDER_ROW = `o.id, o.id AS order_id, o.class, o.inside, o.up_enterpriseid, o.down_enterpriseid, o.gongsi,
   o.user, o.username, o.state, o.ydate, o.log, COALESCE(u.avatarurl, '') AS avatarurl, p.state AS user_state`;
 
+/** The order row whose ORDER_ROW columns start at `at` in a row read raw (an array, cheaper than a keyed row). */
+export function orderRowAt(r: unknown[], at: number) {
+  return {
+    id: r[at] as number,
+    order_id: r[at + 1],
+    class: r[at + 2],
+    inside: r[at + 3],
+    up_enterpriseid: r[at + 4],
+    down_enterpriseid: r[at + 5],
+    gongsi: r[at + 6],
+    user: r[at + 7],
+    username: r[at + 8],
+    state: r[at + 9],
+    ydate: r[at + 10] as string,
+    log: r[at + 11],
+    avatarurl: r[at + 12],
+    user_state: r[at + 13],
+  };
+}
+
 /**
  * Overdue unfinished orders the schedule lists on today, at most this many in each of its two
  * lists; the oldest are left out (a backlog that long is worked from the order lists).

@@ -1,6 +1,6 @@
 // Session tokens: random, opaque, stored only as their SHA-256. Each remembers the device it
 // was issued to; it ends when unused too long, when too old, or when another device takes over.
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { stmt } from '../db/statements.js';
 
@@ -31,7 +31,8 @@ export function tokenLife(s: {
   return { now: s.now(), idleMs: s.settings.tokenIdleDays * DAY, maxMs: s.settings.tokenMaxDays * DAY };
 }
 
-export const hashToken = (t: string) => createHash('sha256').update(t).digest('hex');
+// one call per request: the one-shot hash, not a hash object
+export const hashToken = (t: string) => hash('sha256', t, 'hex');
 
 export function issueToken(
   db: Database,

@@ -8,7 +8,7 @@ import { ok, PAGING, requireSelf, S, windowOf } from './helpers.js';
 import { memberRoute, publicRoute } from './shapes/index.js';
 import { dayStart, dayText } from '../db/schema-work.js';
 import { DAY_REPLY, ORDER_LIST_REPLY, PROJECT_LIST_REPLY } from './home-replies.js';
-import { ordersInRole, ORDER_ROW, OVERDUE_CAP } from '../domain/order-lists.js';
+import { ordersInRole, orderRowAt, ORDER_ROW, OVERDUE_CAP } from '../domain/order-lists.js';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 
@@ -29,9 +29,34 @@ type ProjectKey = keyof typeof PROJECT_FILTER;
 const PROJECT_ROW = `p.id AS order_gc_id, p.ordergc_name, p.class, p.ht_number, p.address_gongsi, p.address_content, p.date_star,
   p.date_end, COALESCE(u.avatarurl, '') AS avatarurl, p.inside, p.up_enterpriseid, p.state, p.suspend, p.user`;
 
-interface OrderRow {
-  ydate: string;
-  [k: string]: unknown;
+/** The seven days of the schedule from one day on: kept until that day is over. */
+interface Week {
+  start: number;
+  next: number;
+  days: { date: string; week: string }[];
+  /** the position of each day's date */
+  index: Map<string, number>;
+  today: string;
+  last: string;
+  end: string;
+}
+
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+function weekOf(now: number): Week {
+  const days = Array.from({ length: 7 }, (_, i) => {
+    const start = dayStart(now, i);
+    return { date: dayText(start), week: WEEKDAYS[new Date(start).getDay()]! };
+  });
+  return {
+    start: dayStart(now, 0),
+    next: dayStart(now, 1),
+    days,
+    index: new Map(days.map((d, i) => [d.date, i])),
+    today: days[0]!.date,
+    last: days[6]!.date,
+    end: dayText(dayStart(now, 7)),
+  };
 }
 
 export function registerHome(app: FastifyInstance, services: Services): void {
@@ -121,24 +146,23 @@ export function registerHome(app: FastifyInstance, services: Services): void {
 
   // the schedule: seven days from today; unfinished work that is overdue is listed on today
   {
-    // unfinished work of the caller: the days shown, and the newest overdue rows (listed on today)
+    // unfinished work of the caller, as responsible and as helper: the newest overdue rows (listed on
+    // today) and the days shown, in one statement; `k` tells the four parts apart and orders them
     const open = {
       order_zhu: `${ordersInRole('zhu', { avatar: true })} AND p.state <> 6 AND o.state NOT IN (6, 8)`,
       order_fu: `${ordersInRole('helping', { avatar: true })} AND p.state NOT IN (5, 6) AND o.state NOT IN (6, 8)`,
     };
-    const lists = (['order_zhu', 'order_fu'] as const).map((key) => ({
-      key,
-      week: db.prepare(
-        `SELECT ${ORDER_ROW} ${open[key]} AND o.ydate >= @today AND o.ydate < @end ORDER BY o.ydate, o.id`,
-      ),
-      overdue: db.prepare(
-        `SELECT ${ORDER_ROW} ${open[key]} AND o.ydate <> '' AND o.ydate < @today
-         ORDER BY o.ydate DESC, o.id DESC LIMIT ${OVERDUE_CAP}`,
-      ),
-    }));
+    const LISTS = ['order_zhu', 'order_fu'] as const;
+    const parts = LISTS.flatMap((key, i) => [
+      `SELECT * FROM (SELECT ${2 * i} AS k, ${ORDER_ROW} ${open[key]} AND o.ydate <> '' AND o.ydate < @today
+         ORDER BY o.ydate DESC, o.id DESC LIMIT ${OVERDUE_CAP})`,
+      `SELECT ${2 * i + 1} AS k, ${ORDER_ROW} ${open[key]} AND o.ydate >= @today AND o.ydate < @end`,
+    ]);
+    const orders = db.prepare(parts.join(' UNION ALL ')).raw();
     const projects = db.prepare(
       `SELECT ${PROJECT_ROW} ${MY_PROJECTS} AND p.state < 5 AND substr(p.date_star, 1, 10) <= @last ORDER BY p.id`,
     );
+    let week: Week | null = null;
     memberRoute<{ user_id?: unknown }>(
       app,
       services,
@@ -147,31 +171,33 @@ export function registerHome(app: FastifyInstance, services: Services): void {
       ({ body, caller, member: m }) => {
         requireSelf(body.user_id, caller, 'user_id');
         const now = services.now();
-        const days = Array.from({ length: 7 }, (_, i) => {
-          const start = dayStart(now, i);
-          return {
-            date: dayText(start),
-            week: WEEKDAYS[new Date(start).getDay()],
-            order_zhu: [] as unknown[],
-            order_fu: [] as unknown[],
-            order_gc: [] as unknown[],
-          };
-        });
-        const today = days[0]!.date;
-        const last = days[6]!.date;
-        const byDate = new Map(days.map((d) => [d.date, d]));
-        const q = { ...params(m), today, end: dayText(dayStart(now, 7)) };
-        for (const { key, week, overdue } of lists) {
-          days[0]![key].push(...(overdue.all(q) as unknown[]).reverse());
-          for (const r of week.all(q) as OrderRow[]) (byDate.get(r.ydate.slice(0, 10)) ?? days[0]!)[key].push(r);
+        if (!week || now < week.start || now >= week.next) week = weekOf(now);
+        const { today, last, end } = week;
+        const days = week.days.map((d) => ({
+          date: d.date,
+          week: d.week,
+          order_zhu: [] as unknown[],
+          order_fu: [] as unknown[],
+          order_gc: [] as unknown[],
+        }));
+        const first = days[0]!;
+        const q = { uid: m.userId, eid: m.enterpriseId, today, end };
+        // by part, then by appointment (an overdue part read newest first is turned round here)
+        const rows = (orders.all(q) as unknown[][]).map((r) => ({ k: r[0] as number, row: orderRowAt(r, 1) }));
+        rows.sort((a, b) => a.k - b.k || compareText(a.row.ydate, b.row.ydate) || a.row.id - b.row.id);
+        for (const { k, row } of rows) {
+          // overdue rows are today's; a day's rows go to their day
+          const day = k % 2 === 0 ? first : days[week.index.get(row.ydate.slice(0, 10)) ?? 0]!;
+          day[LISTS[k >> 1]!].push(row);
         }
         for (const p of projects.all({ uid: m.userId, uidText: String(m.userId), eid: m.enterpriseId, last }) as {
           date_star: string;
           date_end: string;
         }[]) {
           const end = p.date_end.slice(0, 10);
+          const star = p.date_star.slice(0, 10);
           for (const day of days) {
-            const running = p.date_star.slice(0, 10) <= day.date && end >= day.date;
+            const running = star <= day.date && end >= day.date;
             const overdue = day.date === today && end < today;
             if (running || overdue) day.order_gc.push(p);
           }

@@ -48,7 +48,7 @@ function config(over: { ywconfig?: object; edition?: object; error?: unknown } =
 }
 
 const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
 function boot() {

@@ -95,6 +95,9 @@ interface EarlyRequests {
 
 let early: EarlyRequests | null = null;
 
+const nextTask = () => new Promise<void>((r) => setTimeout(r));
+const noop = () => {};
+
 const hasStoredSession = () => !!platform.storage.get('token') && !!platform.storage.get('user_data');
 
 async function tokenLogin(): Reply {
@@ -226,6 +229,9 @@ export function createStartup(state: HomeState, panelLoaders: PanelLoaders) {
     let login = sent.login;
     try {
       const res = await sent.config;
+      // a sign-in reply that came in with this one sends the panels' requests first (they leave
+      // on it); one still on its way is not waited for beyond a task
+      if (login) await Promise.race([login.then(noop, noop), nextTask()]);
       const data = (res && typeof res === 'object' ? (res as { data?: unknown }).data : null) as ConfigData | null;
       if (!data || typeof data !== 'object' || !data.ywconfig) throw new Error('configuration without ywconfig');
       const yw = data.ywconfig;
