@@ -1,6 +1,6 @@
 // Appointment slots, the fill offer and order creation, for both enterprises and their roles.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeServer, DEMO, type TestServer } from '../test-utils.js';
+import { describe, expect, it } from 'vitest';
+import { DEMO, withSessions } from '../test-utils.js';
 import { dayStart, dayText } from '../db/schema-work.js';
 import { PROJECT_OF_OTHER_TERM as OTHER_TERM } from '../domain/order-form.js';
 
@@ -13,26 +13,21 @@ const PHONES = {
 } as const;
 type Who = keyof typeof PHONES;
 
-let s: TestServer;
-const rec = {} as Record<Who, { id: number; name: string; token: string }>;
-beforeAll(async () => {
-  s = await makeServer();
-  for (const [k, phone] of Object.entries(PHONES)) rec[k as Who] = await s.signIn(phone);
-});
-afterAll(() => s.close());
+const t = withSessions(PHONES);
+const { rec } = t;
 
-const post = (who: Who, path: string, body: object) => s.post(path, body, rec[who].token);
-const cutoff = (v: string | null) => s.hook('POST', '/__test/cutoff', { cutoff: v });
+const post = (who: Who, path: string, body: object) => t.s.post(path, body, rec[who].token);
+const cutoff = (v: string | null) => t.s.hook('POST', '/__test/cutoff', { cutoff: v });
 // the fixture's clock starts on this day and moves by minutes only
 const T0 = Date.UTC(2024, 5, 1, 2, 0, 0);
 const day = (offset: number) => dayText(dayStart(T0, offset));
 const host = () => 'http://localhost:80/oss/';
 const projectId = (name: string) =>
-  s.db.prepare('SELECT id FROM ordergc WHERE ordergc_name = ?').pluck().get(name) as number;
+  t.s.db.prepare('SELECT id FROM ordergc WHERE ordergc_name = ?').pluck().get(name) as number;
 /** a project of the first enterprise's customer 华东物业管理有限公司 (customer 2), made for the case */
 const otherTermProject = () =>
   Number(
-    s.db
+    t.s.db
       .prepare("INSERT INTO ordergc (enterprise_id, ordergc_name, term_id, state) VALUES (1, '物业中心改造', 2, 1)")
       .run().lastInsertRowid,
   );
@@ -76,7 +71,7 @@ describe('orderadd_time', () => {
     expect(items[14]).toBe(day(14));
     expect(items[15]).toBe('1130');
     await cutoff(null);
-    const now = new Date(s.clock.now);
+    const now = new Date(t.s.clock.now);
     const hhmm = `${String(now.getHours()).padStart(2, '0')}${String(now.getMinutes()).padStart(2, '0')}`;
     expect(String((await post('wang', 'index/applink/orderadd_time', {})).json.data).split(',')[15]).toBe(hhmm);
   });
@@ -85,14 +80,14 @@ describe('orderadd_time', () => {
 describe('order_add', () => {
   it('creates the order with its photos, flow and remark; the fill offer then finds it', async () => {
     const url = `${host()}order-file/a.jpg`;
-    const r = await s.post(
+    const r = await t.s.post(
       'index/applink5/order_add',
       form({ uparray: [url, ''], size: 12.5, tip: '<b>急</b>' }),
       rec.dispatcher.token,
     );
     expect(r.json).toMatchObject({ code: 100 });
     const id = r.json.data as number;
-    const held = JSON.parse((await s.hook('GET', `/__test/order?id=${id}`)).body);
+    const held = JSON.parse((await t.s.hook('GET', `/__test/order?id=${id}`)).body);
     expect(held.order).toMatchObject({
       state: 1,
       inside: 1,
@@ -119,7 +114,7 @@ describe('order_add', () => {
       'index/applink5/order_add',
       form({ xid: rec.owner.id, ordergcid: project, content: '一楼\r\n二楼\u202e' }),
     );
-    const held = JSON.parse((await s.hook('GET', `/__test/order?id=${r.json.data}`)).body);
+    const held = JSON.parse((await t.s.hook('GET', `/__test/order?id=${r.json.data}`)).body);
     expect(held.order).toMatchObject({
       gc_number: String(project),
       gc_name: '门诊楼中央空调改造',
@@ -152,11 +147,11 @@ describe('order_add', () => {
     ['a date beyond the 15 days', 'dispatcher', { ydate: `${day(15)} 08:00:00` }, -1, '预约时间不可选，请重新选择'],
     ['a photo from elsewhere', 'dispatcher', { uparray: ['http://evil.example/x.jpg'] }, -100, '图片地址格式错误'],
   ])('refuses %s and creates nothing', async (_, who, extra, code, msg) => {
-    const before = s.db.prepare('SELECT COUNT(*) FROM orders').pluck().get();
+    const before = t.s.db.prepare('SELECT COUNT(*) FROM orders').pluck().get();
     const body = form({ xid: rec[who as Who].id, ...lazy(extra) });
     const r = await post(who as Who, 'index/applink5/order_add', body);
     expect(r.json).toMatchObject({ code, msg });
-    expect(s.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(before);
+    expect(t.s.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(before);
   });
 
   it('creates in the second enterprise with its own records', async () => {
@@ -172,7 +167,7 @@ describe('order_add', () => {
       }),
     );
     expect(r.json.code).toBe(100);
-    expect(s.db.prepare('SELECT enterprise_id FROM orders WHERE id = ?').pluck().get(r.json.data)).toBe(5);
+    expect(t.s.db.prepare('SELECT enterprise_id FROM orders WHERE id = ?').pluck().get(r.json.data)).toBe(5);
     // the fill offer reads no order of another enterprise
     expect((await post('dispatcher', 'index/applink3/dingdan_termadd', { id: 4 })).json.data).toBeNull();
     expect((await post('wang', 'index/applink3/dingdan_termadd', { id: 1 })).json).toMatchObject({ code: -100 });
@@ -191,7 +186,7 @@ describe('order_add', () => {
 
 describe('ywydateedit', () => {
   const order = async (state: number, resp: string = PHONES.wang) =>
-    JSON.parse((await s.hook('POST', '/__test/order', { owner: PHONES.owner, resp: [resp, 1], state })).body).data
+    JSON.parse((await t.s.hook('POST', '/__test/order', { owner: PHONES.owner, resp: [resp, 1], state })).body).data
       .id as number;
   const edit = (who: Who, id: number, ydate = `${day(2)} 14:00:00`) =>
     post(who, 'index/applink/ywydateedit', { id, user: rec[who].id, username: '', ydate, jing: '', wei: '' });
@@ -206,7 +201,7 @@ describe('ywydateedit', () => {
     const id = await order(state, resp);
     const r = await edit(who as Who, id);
     expect(r.json).toEqual(typeof reply === 'string' ? reply : expect.objectContaining(reply));
-    const ydate = s.db.prepare('SELECT ydate FROM orders WHERE id = ?').pluck().get(id);
+    const ydate = t.s.db.prepare('SELECT ydate FROM orders WHERE id = ?').pluck().get(id);
     expect(ydate === `${day(2)} 14:00:00`).toBe(typeof reply !== 'string' && reply.code === 100);
   });
 

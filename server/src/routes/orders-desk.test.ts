@@ -1,7 +1,7 @@
 // The dispatch desk, its searches and the caller's history and created-order lists, across both
 // enterprises and their roles, on the seeded orders.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeServer, DEMO, type TestServer } from '../test-utils.js';
+import { describe, expect, it } from 'vitest';
+import { DEMO, withSessions } from '../test-utils.js';
 
 const PHONES = {
   owner: DEMO.owner,
@@ -12,17 +12,12 @@ const PHONES = {
 } as const;
 type Who = keyof typeof PHONES;
 
-let s: TestServer;
-const rec = {} as Record<Who, { id: number; token: string }>;
-beforeAll(async () => {
-  s = await makeServer();
-  for (const [k, phone] of Object.entries(PHONES)) rec[k as Who] = await s.signIn(phone);
-});
-afterAll(() => s.close());
+const t = withSessions(PHONES);
+const { rec } = t;
 
-const post = (who: Who, path: string, body: object) => s.post(path, body, rec[who].token);
+const post = (who: Who, path: string, body: object) => t.s.post(path, body, rec[who].token);
 const count = (eid: number, where: string, ...args: unknown[]) =>
-  s.db
+  t.s.db
     .prepare(`SELECT COUNT(*) FROM orders WHERE enterprise_id = ? AND ${where}`)
     .pluck()
     .get(eid, ...args);
@@ -44,7 +39,7 @@ describe('order_admin', () => {
       expect(Object.keys(row)).toEqual(
         expect.arrayContaining(['order_id', 'inside', 'up_enterpriseid', 'class', 'gongsi', 'avatarurl', 'username']),
       );
-      expect(s.db.prepare('SELECT enterprise_id FROM orders WHERE id = ?').pluck().get(row.order_id)).toBe(eid);
+      expect(t.s.db.prepare('SELECT enterprise_id FROM orders WHERE id = ?').pluck().get(row.order_id)).toBe(eid);
     }
   });
 
@@ -60,7 +55,7 @@ describe('order_admin', () => {
 
 describe('desk searches', () => {
   it('finds orders by site name in all states, and voided ones in the voided search, under one key', async () => {
-    const site = s.db
+    const site = t.s.db
       .prepare('SELECT gongsi FROM orders WHERE enterprise_id = 1 AND state = 10')
       .pluck()
       .get() as string;
@@ -93,7 +88,7 @@ describe('desk searches', () => {
 
 describe('history and my orders', () => {
   const onOrder = (uid: number, roles: string) =>
-    s.db
+    t.s.db
       .prepare(
         `SELECT COUNT(*) FROM orders o WHERE o.state IN (6, 8) AND EXISTS (SELECT 1 FROM order_people p
          WHERE p.order_id = o.id AND p.user_id = ? AND p.role IN (${roles}))`,
@@ -111,7 +106,7 @@ describe('history and my orders', () => {
   });
 
   it('lists the orders the caller created, voided ones with their state', async () => {
-    const made = await s.hook('POST', '/__test/order', { owner: PHONES.owner, state: 10 });
+    const made = await t.s.hook('POST', '/__test/order', { owner: PHONES.owner, state: 10 });
     const voided = JSON.parse(made.body).data.id as number;
     const mine = await post('owner', 'index/applink/my_orderadd_list', { id: rec.owner.id, text: '', jiezhi: 200 });
     expect(mine.json.data.count).toBe(count(1, 'xid = ?', rec.owner.id));

@@ -1,6 +1,6 @@
 // Editing, internal remarks and voiding, across both enterprises and their roles.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeServer, DEMO, type TestServer } from '../test-utils.js';
+import { describe, expect, it } from 'vitest';
+import { DEMO, withSessions } from '../test-utils.js';
 import { voidProblem } from './orders-manage.js';
 
 const PHONES = {
@@ -13,20 +13,15 @@ const PHONES = {
 } as const;
 type Who = keyof typeof PHONES;
 
-let s: TestServer;
-const rec = {} as Record<Who, { id: number; token: string }>;
-beforeAll(async () => {
-  s = await makeServer();
-  for (const [k, phone] of Object.entries(PHONES)) rec[k as Who] = await s.signIn(phone);
-});
-afterAll(() => s.close());
+const t = withSessions(PHONES);
+const { rec } = t;
 
-const post = (who: Who, path: string, body: object) => s.post(path, body, rec[who].token);
+const post = (who: Who, path: string, body: object) => t.s.post(path, body, rec[who].token);
 /** an order of the first enterprise with wang responsible and sun outside staff */
 const order = async (state = 2) =>
   JSON.parse(
     (
-      await s.hook('POST', '/__test/order', {
+      await t.s.hook('POST', '/__test/order', {
         owner: PHONES.owner,
         resp: [PHONES.wang, 1],
         out: [[PHONES.sun, 1]],
@@ -36,10 +31,10 @@ const order = async (state = 2) =>
     ).body,
   ).data.id as number;
 const projectId = (name: string) =>
-  s.db.prepare('SELECT id FROM ordergc WHERE ordergc_name = ?').pluck().get(name) as number;
-const held = async (id: number) => JSON.parse((await s.hook('GET', `/__test/order?id=${id}`)).body);
+  t.s.db.prepare('SELECT id FROM ordergc WHERE ordergc_name = ?').pluck().get(name) as number;
+const held = async (id: number) => JSON.parse((await t.s.hook('GET', `/__test/order?id=${id}`)).body);
 const set = (id: number, column: string, v: number) =>
-  s.db.prepare(`UPDATE orders SET ${column} = ? WHERE id = ?`).run(v, id);
+  t.s.db.prepare(`UPDATE orders SET ${column} = ? WHERE id = ?`).run(v, id);
 
 describe('order_edit2', () => {
   const edit = (who: Who, id: number, extra: object = {}) =>

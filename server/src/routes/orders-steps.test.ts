@@ -1,8 +1,8 @@
 // The per-person steps through their endpoints: each (states, who, step) gives its reply, the new
 // states and the order's state; a refusal writes nothing, and the other enterprise never reaches
 // the order.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeServer, DEMO, type TestServer } from '../test-utils.js';
+import { describe, expect, it } from 'vitest';
+import { DEMO, withSessions } from '../test-utils.js';
 
 const PHONES = {
   owner: DEMO.owner, // responsible
@@ -19,17 +19,12 @@ const MOVE = 'index/applink/ywclorder';
 const REFUSE = 'index/applink/yworder_refuse';
 const SIGN = 'index/applink/ywrg_percent';
 
-let s: TestServer;
-const rec = {} as Record<Who, { id: number; name: string; token: string; enterprise: { id: number } }>;
-beforeAll(async () => {
-  s = await makeServer();
-  for (const [k, phone] of Object.entries(PHONES)) rec[k as Who] = await s.signIn(phone);
-});
-afterAll(() => s.close());
+const t = withSessions(PHONES);
+const { rec } = t;
 
 /** An order of the first enterprise: the owner responsible, wang assisting, sun outside. */
 async function order(r: number, a: number, o: number, extra: object = {}): Promise<number> {
-  const res = await s.hook('POST', '/__test/order', {
+  const res = await t.s.hook('POST', '/__test/order', {
     owner: PHONES.owner,
     resp: [PHONES.owner, r],
     fu: [[PHONES.wang, a]],
@@ -41,7 +36,7 @@ async function order(r: number, a: number, o: number, extra: object = {}): Promi
 }
 
 async function held(id: number) {
-  const h = JSON.parse((await s.hook('GET', `/__test/order?id=${id}`)).body);
+  const h = JSON.parse((await t.s.hook('GET', `/__test/order?id=${id}`)).body);
   const map = JSON.parse(h.order.userstate) as Record<string, number>;
   const st = (w: Who) => map[String(rec[w].id)];
   return { ...h, states: [st('owner'), st('wang'), st('sun')], orderState: h.order.state as number };
@@ -149,7 +144,7 @@ describe('steps by state and person', () => {
     const before = await held(id);
     const b = { ...extra } as Record<string, unknown>;
     if (b.rg_percent === 'X60,40') b.rg_percent = rg({ owner: '60', wang: 40 });
-    const r = await s.post(path, body(who, id, b), rec[who].token);
+    const r = await t.s.post(path, body(who, id, b), rec[who].token);
     if (typeof reply === 'string') expect(r.json).toBe(reply);
     else expect(r.json).toMatchObject(reply);
     const now = await held(id);
@@ -165,7 +160,7 @@ describe('steps by state and person', () => {
 
   it('answers a step with the record after it, the caller at the target state', async () => {
     const id = await order(1, 1, 1);
-    const r = await s.post(MOVE, body('wang', id, { state: 2 }), rec.wang.token);
+    const r = await t.s.post(MOVE, body('wang', id, { state: 2 }), rec.wang.token);
     expect(r.json.data).toMatchObject({ id, order_id: id, userfu: String(rec.wang.id), userfuname: '王师傅' });
     expect(JSON.parse(r.json.data.userstate)[String(rec.wang.id)]).toBe(2);
   });
@@ -173,7 +168,7 @@ describe('steps by state and person', () => {
   it('refuses a body naming another user or enterprise, writing nothing', async () => {
     const id = await order(1, 1, 1);
     for (const wrong of [{ user: rec.wang.id }, { my_gongsiid: rec.other.enterprise.id }]) {
-      const r = await s.post(MOVE, { ...body('owner', id, { state: 2 }), ...wrong }, rec.owner.token);
+      const r = await t.s.post(MOVE, { ...body('owner', id, { state: 2 }), ...wrong }, rec.owner.token);
       expect(r.json.code).toBe(-100);
     }
     expect((await held(id)).states).toEqual([1, 1, 1]);
@@ -183,17 +178,17 @@ describe('steps by state and person', () => {
 describe('decline', () => {
   it('takes the person off the order and tells its dispatcher', async () => {
     const id = await order(2, 1, 1);
-    const r = await s.post(REFUSE, body('wang', id, { user_state: 'yw' }), rec.wang.token);
+    const r = await t.s.post(REFUSE, body('wang', id, { user_state: 'yw' }), rec.wang.token);
     expect(r.json).toMatchObject({ code: 100 });
     const o = (await held(id)).order;
     expect(o).toMatchObject({ userfu: '', userfuname: '', userout: String(rec.sun.id) });
-    const told = s.db
+    const told = t.s.db
       .prepare("SELECT content FROM messages WHERE kind = 'admin' AND user_id = ? ORDER BY id DESC LIMIT 1")
       .pluck()
       .get(rec.owner.id);
     expect(told).toContain(`王师傅 取消了订单[${id}]`);
     // and the declined order is gone from the assistant's lists
-    const list = await s.post(
+    const list = await t.s.post(
       'index/applink/assist_order_list',
       { state: '1_2', qishi: 0, jiezhi: 200 },
       rec.wang.token,
@@ -206,8 +201,8 @@ describe('completion', () => {
   it('re-sends the identical body as a forced completion, which logs who was completed with the caller', async () => {
     const id = await order(4, 4, 1);
     const b = body('owner', id, { tip: '<b>换了</b>压缩机', uparray: '[]', size: 0 });
-    expect((await s.post(OK, b, rec.owner.token)).json).toMatch(/^no:/);
-    const r = await s.post(FORCE, b, rec.owner.token);
+    expect((await t.s.post(OK, b, rec.owner.token)).json).toMatch(/^no:/);
+    const r = await t.s.post(FORCE, b, rec.owner.token);
     expect(r.json.code).toBe(100);
     expect(JSON.parse(r.json.data.userstate)[String(rec.owner.id)]).toBe(5);
     const flow = (await held(id)).flow as { classify: string; log: string }[];
@@ -218,9 +213,9 @@ describe('completion', () => {
 
   it('re-checks a forced completion: once the others are done it is a plain completion', async () => {
     const id = await order(4, 4, 5);
-    expect((await s.post(OK, body('owner', id), rec.owner.token)).json).toBe('no:王师傅');
-    await s.post(OK, body('wang', id), rec.wang.token);
-    const r = await s.post(FORCE, body('owner', id), rec.owner.token);
+    expect((await t.s.post(OK, body('owner', id), rec.owner.token)).json).toBe('no:王师傅');
+    await t.s.post(OK, body('wang', id), rec.wang.token);
+    const r = await t.s.post(FORCE, body('owner', id), rec.owner.token);
     expect(r.json.code).toBe(100);
     expect(((await held(id)).flow as { classify: string }[]).map((f) => f.classify)).toEqual(['end', 'end']);
   });
@@ -228,17 +223,17 @@ describe('completion', () => {
   it('keeps the uploaded photos as an entry of their own; refuses a list that is not photos of ours', async () => {
     const id = await order(4, 5, 5);
     const host = 'http://localhost:80/oss/';
-    const bad = await s.post(
+    const bad = await t.s.post(
       OK,
       body('owner', id, { uparray: JSON.stringify(['https://evil.example/x.png']) }),
       rec.owner.token,
     );
     expect(bad.json.code).toBe(-100);
-    const broken = await s.post(OK, body('owner', id, { uparray: '[1,2' }), rec.owner.token);
+    const broken = await t.s.post(OK, body('owner', id, { uparray: '[1,2' }), rec.owner.token);
     expect(broken.json.code).toBe(-100);
     expect((await held(id)).states[0]).toBe(4);
     const photo = `${host}order-file/1abcdefghij123.png`;
-    const r = await s.post(OK, body('owner', id, { uparray: JSON.stringify([photo, '']) }), rec.owner.token);
+    const r = await t.s.post(OK, body('owner', id, { uparray: JSON.stringify([photo, '']) }), rec.owner.token);
     expect(r.json.code).toBe(100);
     const flow = (await held(id)).flow as { classify: string; log: string }[];
     expect(flow.at(-1)).toMatchObject({ classify: 'photos', log: JSON.stringify([photo]) });
@@ -248,7 +243,7 @@ describe('completion', () => {
 describe('pause and resume', () => {
   it('keeps the reason escaped and writes no photo entry for the empty list the page sends', async () => {
     const id = await order(4, 1, 1);
-    const r = await s.post(
+    const r = await t.s.post(
       MOVE,
       body('owner', id, { state: 10, stoptext: '<img src=x onerror=alert(1)>', uparray: '[""]', size: '' }),
       rec.owner.token,
@@ -257,18 +252,18 @@ describe('pause and resume', () => {
     const flow = (await held(id)).flow as { classify: string; log: string }[];
     expect(flow).toHaveLength(1);
     expect(flow[0]!.log).toBe('暂停了订单，原因：&lt;img src=x onerror=alert(1)&gt;');
-    const back = await s.post(MOVE, body('owner', id, { state: 3 }), rec.owner.token);
+    const back = await t.s.post(MOVE, body('owner', id, { state: 3 }), rec.owner.token);
     expect(JSON.parse(back.json.data.userstate)[String(rec.owner.id)]).toBe(3);
   });
 });
 
 describe('sign-off', () => {
-  const sign = (id: number, extra: object, who: Who = 'owner') => s.post(SIGN, body(who, id, extra), rec[who].token);
+  const sign = (id: number, extra: object, who: Who = 'owner') => t.s.post(SIGN, body(who, id, extra), rec[who].token);
 
   it('writes the shares, their avatars, the outside-staff cost and the profit', async () => {
     const id = await order(5, 5, 5);
-    s.db.prepare("UPDATE orders SET xs_money = '1000', cl_money = '200.5', tax = '60' WHERE id = ?").run(id);
-    s.db.prepare("UPDATE users SET avatarurl = 'http://h/a.png' WHERE id = ?").run(rec.wang.id);
+    t.s.db.prepare("UPDATE orders SET xs_money = '1000', cl_money = '200.5', tax = '60' WHERE id = ?").run(id);
+    t.s.db.prepare("UPDATE users SET avatarurl = 'http://h/a.png' WHERE id = ?").run(rec.wang.id);
     const r = await sign(id, { wb_money: '150.25', rg_percent: rg({ owner: 60, wang: '40' }) });
     expect(r.json).toMatchObject({ code: 100, data: { state: 6 } });
     expect(r.json.data).toMatchObject({
@@ -277,7 +272,7 @@ describe('sign-off', () => {
       wb_money: '150.25',
       mlr_money: '589.25',
     });
-    s.db.prepare("UPDATE users SET avatarurl = '' WHERE id = ?").run(rec.wang.id);
+    t.s.db.prepare("UPDATE users SET avatarurl = '' WHERE id = ?").run(rec.wang.id);
   });
 
   it.each<[string, object, string]>([
@@ -311,7 +306,7 @@ describe('sign-off', () => {
   });
 
   it('an order without assistants is signed off by the responsible alone at 100', async () => {
-    const res = await s.hook('POST', '/__test/order', {
+    const res = await t.s.hook('POST', '/__test/order', {
       owner: PHONES.owner,
       resp: [PHONES.owner, 5],
       out: [[PHONES.sun, 5]],

@@ -1,7 +1,7 @@
 // One order as the worker's pages read it, the repaired devices and the address proposals, on the
 // seeded data and on orders made for the test.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeServer, DEMO, type TestServer } from '../test-utils.js';
+import { describe, expect, it } from 'vitest';
+import { DEMO, withSessions } from '../test-utils.js';
 
 const PHONES = {
   owner: DEMO.owner,
@@ -12,20 +12,15 @@ const PHONES = {
 } as const;
 type Who = keyof typeof PHONES;
 
-let s: TestServer;
-const rec = {} as Record<Who, { id: number; name: string; token: string; enterprise: { id: number } }>;
-beforeAll(async () => {
-  s = await makeServer();
-  for (const [k, phone] of Object.entries(PHONES)) rec[k as Who] = await s.signIn(phone);
-});
-afterAll(() => s.close());
+const t = withSessions(PHONES);
+const { rec } = t;
 
-const post = (who: Who, path: string, body: object) => s.post(path, body, rec[who].token);
+const post = (who: Who, path: string, body: object) => t.s.post(path, body, rec[who].token);
 const idOf = (gongsi: string) =>
-  s.db.prepare('SELECT id FROM orders WHERE gongsi = ? ORDER BY id LIMIT 1').pluck().get(gongsi) as number;
+  t.s.db.prepare('SELECT id FROM orders WHERE gongsi = ? ORDER BY id LIMIT 1').pluck().get(gongsi) as number;
 
 async function order(extra: object = {}): Promise<number> {
-  const res = await s.hook('POST', '/__test/order', {
+  const res = await t.s.hook('POST', '/__test/order', {
     owner: PHONES.owner,
     resp: [PHONES.owner, 2],
     fu: [[PHONES.wang, 2]],
@@ -35,7 +30,7 @@ async function order(extra: object = {}): Promise<number> {
   });
   return JSON.parse(res.body).data.id;
 }
-const held = async (id: number) => JSON.parse((await s.hook('GET', `/__test/order?id=${id}`)).body);
+const held = async (id: number) => JSON.parse((await t.s.hook('GET', `/__test/order?id=${id}`)).body);
 
 describe('order_getone', () => {
   it('answers the record with its people and JSON fields in the forms the app reads', async () => {
@@ -46,13 +41,13 @@ describe('order_getone', () => {
     expect(o).toMatchObject({
       id,
       order_id: id,
-      user: s.userId(PHONES.zhao),
+      user: t.s.userId(PHONES.zhao),
       username: '赵师傅',
       userfuname: '张经理',
     });
     expect(o.userfu).toBe(String(rec.owner.id));
     expect(o.userout).toBe('');
-    expect(JSON.parse(o.userstate)).toEqual({ [s.userId(PHONES.zhao)]: 2, [rec.owner.id]: 2 });
+    expect(JSON.parse(o.userstate)).toEqual({ [t.s.userId(PHONES.zhao)]: 2, [rec.owner.id]: 2 });
     expect(o.down_give).toEqual({ get_name: expect.any(String), give_money: '800.00' });
     expect(o).not.toHaveProperty('up_give');
     expect(o).not.toHaveProperty('enterprise_id');
@@ -101,13 +96,13 @@ describe('order_getone', () => {
 
 describe('companions of an order', () => {
   it('answers avatars of the enterprise people only, leaving out those without one', async () => {
-    s.db.prepare("UPDATE users SET avatarurl = 'http://h/w.png' WHERE id IN (?, ?)").run(rec.wang.id, rec.other.id);
+    t.s.db.prepare("UPDATE users SET avatarurl = 'http://h/w.png' WHERE id IN (?, ?)").run(rec.wang.id, rec.other.id);
     const r = await post('owner', 'index/applink/avatarurl_get_yw', {
       users: [String(rec.wang.id), String(rec.owner.id), '', 'undefined', null, String(rec.other.id), rec.wang.id],
     });
     expect(r.json).toMatchObject({ code: 100, data: { [rec.wang.id]: 'http://h/w.png' } });
     expect(Object.keys(r.json.data)).toEqual([String(rec.wang.id)]);
-    s.db.prepare("UPDATE users SET avatarurl = '' WHERE id IN (?, ?)").run(rec.wang.id, rec.other.id);
+    t.s.db.prepare("UPDATE users SET avatarurl = '' WHERE id IN (?, ?)").run(rec.wang.id, rec.other.id);
   });
 
   it('answers the flow in time order, to people of the enterprise only', async () => {
@@ -171,8 +166,8 @@ describe('order_deviceEdit', () => {
 });
 
 describe('address_update_apply', () => {
-  const siteId = (name: string) => s.db.prepare('SELECT id FROM sites WHERE gongsi = ?').pluck().get(name) as number;
-  const proposals = () => s.db.prepare('SELECT * FROM address_proposals').all() as Record<string, unknown>[];
+  const siteId = (name: string) => t.s.db.prepare('SELECT id FROM sites WHERE gongsi = ?').pluck().get(name) as number;
+  const proposals = () => t.s.db.prepare('SELECT * FROM address_proposals').all() as Record<string, unknown>[];
 
   it('keeps a proposal for a site of the enterprise', async () => {
     const before = proposals().length;
@@ -212,7 +207,7 @@ describe('address_update_apply', () => {
 
 describe('order_gc_getone', () => {
   it('answers a project of the enterprise with its site, and none of another', async () => {
-    const id = s.db
+    const id = t.s.db
       .prepare("SELECT id FROM ordergc WHERE ordergc_name = '环球中心暖通改造项目'")
       .pluck()
       .get() as number;

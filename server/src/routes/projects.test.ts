@@ -1,7 +1,7 @@
 // The project categories, the project picker of order forms and the contract list, across both
 // enterprises and their roles, on the seeded projects and contracts.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeServer, DEMO, type TestServer } from '../test-utils.js';
+import { describe, expect, it } from 'vitest';
+import { DEMO, withSessions } from '../test-utils.js';
 
 const PHONES = {
   owner: DEMO.owner,
@@ -12,16 +12,11 @@ const PHONES = {
 } as const;
 type Who = keyof typeof PHONES;
 
-let s: TestServer;
-const rec = {} as Record<Who, { id: number; token: string }>;
-beforeAll(async () => {
-  s = await makeServer();
-  for (const [k, phone] of Object.entries(PHONES)) rec[k as Who] = await s.signIn(phone);
-});
-afterAll(() => s.close());
+const t = withSessions(PHONES);
+const { rec } = t;
 
-const post = (who: Who, path: string, body: object) => s.post(path, body, rec[who].token);
-const termId = (name: string) => s.db.prepare('SELECT id FROM terms WHERE name = ?').pluck().get(name) as number;
+const post = (who: Who, path: string, body: object) => t.s.post(path, body, rec[who].token);
+const termId = (name: string) => t.s.db.prepare('SELECT id FROM terms WHERE name = ?').pluck().get(name) as number;
 const REFUSED = { code: -100, msg: '暂无权限' };
 
 describe('ordergc_class', () => {
@@ -67,15 +62,15 @@ describe('ordergc_admin_search2', () => {
       ['医院住院部', 1],
       ['医院门诊楼', 0],
     ]);
-    expect(s.db.prepare('SELECT ordergc_name FROM ordergc WHERE id = ?').pluck().get(rows[0]!.id)).toBe(
+    expect(t.s.db.prepare('SELECT ordergc_name FROM ordergc WHERE id = ?').pluck().get(rows[0]!.id)).toBe(
       '住院部消防联动改造',
     );
   });
 
   it('searches names and sites with % and _ taken as they stand, and pages with the full count', async () => {
     const term = termId('西湖区人民医院');
-    const eid = s.db.prepare('SELECT enterprise_id FROM terms WHERE id = ?').pluck().get(term);
-    s.db
+    const eid = t.s.db.prepare('SELECT enterprise_id FROM terms WHERE id = ?').pluck().get(term);
+    t.s.db
       .prepare(
         "INSERT INTO ordergc (enterprise_id, ordergc_name, term_id, address_gongsi, state) VALUES (?, '节能率100%_复核', ?, '医院门诊楼', 2)",
       )
@@ -93,9 +88,9 @@ describe('ordergc_admin_search2', () => {
 
   it('refuses a worker, and a body without the customer', async () => {
     // a role that may pick customers and sites may pick their projects too
-    s.db.prepare("UPDATE memberships SET app_role = 'address_file' WHERE user_id = ?").run(rec.wang.id);
+    t.s.db.prepare("UPDATE memberships SET app_role = 'address_file' WHERE user_id = ?").run(rec.wang.id);
     expect((await post('wang', PATH, { stermid: termId('西湖区人民医院') })).json.code).toBe(100);
-    s.db.prepare("UPDATE memberships SET app_role = 'skill_file,paihang' WHERE user_id = ?").run(rec.wang.id);
+    t.s.db.prepare("UPDATE memberships SET app_role = 'skill_file,paihang' WHERE user_id = ?").run(rec.wang.id);
     const term = termId('西湖区人民医院');
     expect((await post('wang', PATH, { stermid: term, text: '' })).json).toEqual(REFUSED);
     expect((await post('dispatcher', PATH, { text: '' })).json.code).toBe(-100);
@@ -124,7 +119,7 @@ describe('contract_list', () => {
 
   it('answers party A as a customer id with its current name', async () => {
     const term = termId('华东物业管理有限公司');
-    s.db.prepare("UPDATE terms SET name = '华东物业集团' WHERE id = ?").run(term);
+    t.s.db.prepare("UPDATE terms SET name = '华东物业集团' WHERE id = ?").run(term);
     const r = await post('owner', PATH, { text: '集团', qishi: 0, jiezhi: 20 });
     expect(r.json.data.contract_list).toEqual([
       {
