@@ -4,15 +4,18 @@
 // A child process serves the stand-in and, on a second loopback port, a bare Fastify server whose one
 // route parses the same JSON body and answers the stand-in's reply (handed to it once, as an object
 // that Fastify serialises per request): same bytes, no session, no database, no hooks. autocannon
-// (in this process) loads each for DURATION seconds after a warm-up, one after another. Printed:
-// requests per second, p99 latency, the ratio to the bare route and the target
+// (in this process) loads each after a warm-up, in ROUNDS rounds of SLICE seconds taken in turn
+// (bare then stand-in, then the other way round), so a change of the machine's load while the run
+// lasts falls on both alike. Printed: requests per second and p99 latency over all rounds, the median
+// of the rounds' ratios to the bare route (with their least and greatest) and the target
 // (config >= 0.6x, index_order >= 0.4x).
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
-const DURATION = 5;
+const ROUNDS = 5;
+const SLICE = 1;
 const WARM = 1;
 const CONNECTIONS = 10;
 const TARGETS = { config: 0.6, index_order: 0.4 };
@@ -75,8 +78,11 @@ async function run(path) {
     ['config', 'index/applogin/config', '{"bbh":20009}', {}],
     ['index_order', 'index/applink2/index_order', JSON.stringify({ user_id: info.uid }), { authorization: info.token }],
   ];
-  console.log(`${CONNECTIONS} connections, ${DURATION} s each after ${WARM} s to warm up, database ${path}`);
-  console.log('route        bytes | stand-in req/s  p99 ms | bare req/s  p99 ms | ratio | target');
+  console.log(
+    `${CONNECTIONS} connections, ${ROUNDS} rounds of ${SLICE} s each in turn after ${WARM} s to warm up, database ${path}`,
+  );
+  console.log('route        bytes | stand-in req/s  p99 ms | bare req/s  p99 ms | ratio (min-max) | target');
+  const median = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   let failed = 0;
   try {
     for (const [name, url, body, headers] of cases) {
@@ -85,15 +91,28 @@ async function run(path) {
       const bytes = Buffer.byteLength(reply);
       await post(info.bare, 'set', reply);
       await load(info.bare, 'bare', body, headers, WARM);
-      const b = await load(info.bare, 'bare', body, headers, DURATION);
       await load(info.standin, url, body, headers, WARM);
-      const s = await load(info.standin, url, body, headers, DURATION);
-      if (s.non2xx || s.errors) throw new Error(`${name}: ${s.non2xx} non-2xx replies, ${s.errors} errors`);
-      const ratio = s.requests.average / b.requests.average;
+      const bare = [];
+      const standin = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        const turn = async (first) => {
+          if (first) bare.push(await load(info.bare, 'bare', body, headers, SLICE));
+          else standin.push(await load(info.standin, url, body, headers, SLICE));
+        };
+        await turn(i % 2 === 0);
+        await turn(i % 2 !== 0);
+      }
+      for (const s of standin)
+        if (s.non2xx || s.errors) throw new Error(`${name}: ${s.non2xx} non-2xx replies, ${s.errors} errors`);
+      const perSecond = (runs) => runs.reduce((n, r) => n + r.requests.total, 0) / (ROUNDS * SLICE);
+      const p99 = (runs) => median(runs.map((r) => r.latency.p99));
+      const ratios = standin.map((s, i) => s.requests.average / bare[i].requests.average);
+      const ratio = median(ratios);
       const ok = ratio >= TARGETS[name];
       if (!ok) failed++;
+      const spread = `${ratio.toFixed(2)} (${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)})`;
       console.log(
-        `${name.padEnd(11)} ${String(bytes).padStart(6)} | ${s.requests.average.toFixed(0).padStart(14)} ${String(s.latency.p99).padStart(7)} | ${b.requests.average.toFixed(0).padStart(10)} ${String(b.latency.p99).padStart(7)} | ${ratio.toFixed(2).padStart(5)} | ${ok ? 'met' : 'MISSED'} (>= ${TARGETS[name]}x)`,
+        `${name.padEnd(11)} ${String(bytes).padStart(6)} | ${perSecond(standin).toFixed(0).padStart(14)} ${String(p99(standin)).padStart(7)} | ${perSecond(bare).toFixed(0).padStart(10)} ${String(p99(bare)).padStart(7)} | ${spread.padStart(15)} | ${ok ? 'met' : 'MISSED'} (>= ${TARGETS[name]}x)`,
       );
     }
   } finally {

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { installErrorHandler } from './routes/helpers.js';
+import { installErrorHandler, TEST_HOOKS_PREFIX } from './routes/helpers.js';
 import { PushHub } from './domain/push.js';
 import { makeGuards } from './domain/guards.js';
 import { sweepTokens, tokenLife } from './domain/tokens.js';
@@ -63,10 +63,14 @@ export async function buildServer(
         .send({ code: -100, msg: '请求地址或参数无效' } as never);
     },
   });
-  // the test hooks answer no other origin
-  await app.register(cors, {
-    delegator: (req, cb) => cb(null, { origin: !req.url.startsWith('/__test/') }),
+  // the test hooks answer no other origin: their routes and the preflights of their paths are left out
+  // of CORS by route (an unknown path under them by the not-found handler), so the other replies need
+  // no options resolved per request
+  await app.register(cors, { origin: true });
+  app.addHook('onRoute', (r) => {
+    if (r.url.startsWith(TEST_HOOKS_PREFIX)) r.config = { ...(r.config as object), cors: false } as typeof r.config;
   });
+  app.options(`${TEST_HOOKS_PREFIX}*`, (_req, reply) => reply.callNotFound());
   installHeaders(app, settings.appDir);
   installErrorHandler(app, services);
   registerRoutes(app, services);

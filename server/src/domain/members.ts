@@ -1,7 +1,14 @@
 // The caller as a member of the session's enterprise.
 import type { Database } from 'better-sqlite3';
-import { stmt } from '../db/statements.js';
-import type { Caller } from './tokens.js';
+import {
+  callerOfRow,
+  readToken,
+  tokenOf,
+  TOKEN_COLUMNS,
+  type Caller,
+  type TokenLife,
+  type TokenRow,
+} from './tokens.js';
 
 export interface Member {
   userId: number;
@@ -21,21 +28,37 @@ export function mayUse(member: Member, ...codes: string[]): boolean {
 /** The refusal of a session without a current enterprise. */
 export const NO_ENTERPRISE = '您还未加入企业，请先加入或创建企业';
 
-const MEMBERSHIP = 'SELECT users_class, app_role FROM memberships WHERE user_id = ? AND enterprise_id = ?';
+interface Membership {
+  users_class: string;
+  app_role: string;
+}
 
-/** The caller's membership of the session's enterprise; null when the session has none. */
-export function memberOf(db: Database, caller: Caller): Member | null {
-  if (caller.enterpriseId === null) return null;
-  const row = stmt(db, MEMBERSHIP).get(caller.userId, caller.enterpriseId) as
-    { users_class: string; app_role: string } | undefined;
-  if (!row) return null;
+// a session's token and the membership of its enterprise, in one read
+const SESSION_MEMBER = `SELECT ${TOKEN_COLUMNS}, m.users_class, m.app_role FROM tokens t
+  LEFT JOIN memberships m ON m.user_id = t.user_id AND m.enterprise_id = t.enterprise_id WHERE t.token_hash = ?`;
+
+/** The caller of an Authorization header and its membership of the session's enterprise, read at once. */
+export function sessionMemberOf(
+  db: Database,
+  header: string | undefined,
+  life: TokenLife,
+): { caller: Caller | null; member: Member | null } {
+  const token = tokenOf(header);
+  const row = readToken<TokenRow & Partial<Membership>>(db, SESSION_MEMBER, token);
+  const caller = callerOfRow(db, token, row, life);
+  if (!caller || caller.enterpriseId === null || !row || typeof row.app_role !== 'string')
+    return { caller, member: null };
+  return { caller, member: memberFrom(caller.userId, caller.enterpriseId, row as Membership) };
+}
+
+function memberFrom(userId: number, enterpriseId: number, row: Membership): Member {
   const roles = row.app_role
     .split(',')
     .map((r) => r.trim())
     .filter(Boolean);
   return {
-    userId: caller.userId,
-    enterpriseId: caller.enterpriseId,
+    userId,
+    enterpriseId,
     usersClass: row.users_class,
     dispatch: roles.includes('*') || roles.includes('admin'),
     roles,

@@ -29,7 +29,25 @@ export function ordersInRole(role: ListRole, opts: { avatar?: boolean } = {}): s
 export const ORDER_ROW = `o.id, o.id AS order_id, o.class, o.inside, o.up_enterpriseid, o.down_enterpriseid, o.gongsi,
   o.user, o.username, o.state, o.ydate, o.log, COALESCE(u.avatarurl, '') AS avatarurl, p.state AS user_state`;
 
-/** The order row whose ORDER_ROW columns start at `at` in a row read raw (an array, cheaper than a keyed row). */
+/** The names of the ORDER_ROW columns, in their order. */
+export const ORDER_COLUMNS = [
+  'id',
+  'order_id',
+  'class',
+  'inside',
+  'up_enterpriseid',
+  'down_enterpriseid',
+  'gongsi',
+  'user',
+  'username',
+  'state',
+  'ydate',
+  'log',
+  'avatarurl',
+  'user_state',
+] as const;
+
+/** The order row whose ORDER_ROW columns start at `at` in a row read as an array (cheaper than a keyed row). */
 export function orderRowAt(r: unknown[], at: number) {
   return {
     id: r[at] as number,

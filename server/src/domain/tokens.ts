@@ -49,7 +49,7 @@ export function issueToken(
   return token;
 }
 
-interface TokenRow {
+export interface TokenRow {
   user_id: number;
   enterprise_id: number | null;
   created_at: number;
@@ -58,24 +58,36 @@ interface TokenRow {
   mark: string;
 }
 
-function rowOf(db: Database, token: string): TokenRow | undefined {
+/** The columns of a token row (`t`), for reads that join it with more. */
+export const TOKEN_COLUMNS = 't.user_id, t.enterprise_id, t.created_at, t.used_at, t.revoked_at, t.mark';
+
+/** The row of a token read with `sql` (its `?` is the token's hash); none for a token no session can have. */
+export function readToken<R extends TokenRow>(db: Database, sql: string, token: string): R | undefined {
   if (!token || token.length > 200) return undefined;
-  return stmt(
-    db,
-    'SELECT user_id, enterprise_id, created_at, used_at, revoked_at, mark FROM tokens WHERE token_hash = ?',
-  ).get(hashToken(token)) as TokenRow | undefined;
+  return stmt(db, sql).get(hashToken(token)) as R | undefined;
 }
+
+const TOKEN_ROW = `SELECT ${TOKEN_COLUMNS} FROM tokens t WHERE t.token_hash = ?`;
+
+const rowOf = (db: Database, token: string) => readToken<TokenRow>(db, TOKEN_ROW, token);
 
 const expired = (r: TokenRow, life: TokenLife) =>
   life.now - r.created_at >= life.maxMs || life.now - (r.used_at ?? r.created_at) >= life.idleMs;
 
-export function callerOf(db: Database, header: string | undefined, life: TokenLife): Caller | null {
-  const token = (header ?? '').trim();
-  const row = rowOf(db, token);
+/** The text of an Authorization header as a token. */
+export const tokenOf = (header: string | undefined) => (header ?? '').trim();
+
+/** The caller of a token whose row was read: none when it was revoked or has expired; a use is noted. */
+export function callerOfRow(db: Database, token: string, row: TokenRow | undefined, life: TokenLife): Caller | null {
   if (!row || row.revoked_at !== null || expired(row, life)) return null;
   if (life.now - (row.used_at ?? 0) >= TOUCH_MS)
     stmt(db, 'UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(life.now, hashToken(token));
   return { userId: row.user_id, enterpriseId: row.enterprise_id, token };
+}
+
+export function callerOf(db: Database, header: string | undefined, life: TokenLife): Caller | null {
+  const token = tokenOf(header);
+  return callerOfRow(db, token, rowOf(db, token), life);
 }
 
 /** Whether a token may open the push stream of a device: its own, live or lately taken over. */

@@ -5,6 +5,9 @@ import type { FastifyInstance, FastifyError } from 'fastify';
 import type { Services } from '../services.js';
 import type { Caller } from '../domain/tokens.js';
 
+/** The paths of the test hooks: no other origin is answered there. */
+export const TEST_HOOKS_PREFIX = '/__test/';
+
 export interface Envelope {
   code: number;
   msg: string;
@@ -153,7 +156,10 @@ export function installErrorHandler(app: FastifyInstance, services: Services): v
     services.log.error(err);
     return reply.status(200).send({ code: -999, msg: '服务器繁忙，请稍后再试' });
   });
-  app.setNotFoundHandler((_req, reply) => reply.status(404).send(bad('接口不存在')));
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith(TEST_HOOKS_PREFIX)) reply.removeHeader('access-control-allow-origin');
+    return reply.status(404).send(bad('接口不存在'));
+  });
 }
 
 /** Refuses a body field that names someone other than the caller. */

@@ -8,7 +8,7 @@ import { ok, PAGING, requireSelf, S, windowOf } from './helpers.js';
 import { memberRoute, publicRoute } from './shapes/index.js';
 import { dayStart, dayText } from '../db/schema-work.js';
 import { DAY_REPLY, ORDER_LIST_REPLY, PROJECT_LIST_REPLY } from './home-replies.js';
-import { ordersInRole, orderRowAt, ORDER_ROW, OVERDUE_CAP } from '../domain/order-lists.js';
+import { ordersInRole, orderRowAt, ORDER_COLUMNS, ORDER_ROW, OVERDUE_CAP } from '../domain/order-lists.js';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 
@@ -147,7 +147,9 @@ export function registerHome(app: FastifyInstance, services: Services): void {
   // the schedule: seven days from today; unfinished work that is overdue is listed on today
   {
     // unfinished work of the caller, as responsible and as helper: the newest overdue rows (listed on
-    // today) and the days shown, in one statement; `k` tells the four parts apart and orders them
+    // today) and the days shown, in one statement; `k` tells the four parts apart and orders them. The
+    // rows come as one JSON text (arrays of k and the ORDER_ROW columns): one value to read, not fifteen
+    // a row
     const open = {
       order_zhu: `${ordersInRole('zhu', { avatar: true })} AND p.state <> 6 AND o.state NOT IN (6, 8)`,
       order_fu: `${ordersInRole('helping', { avatar: true })} AND p.state NOT IN (5, 6) AND o.state NOT IN (6, 8)`,
@@ -158,7 +160,11 @@ export function registerHome(app: FastifyInstance, services: Services): void {
          ORDER BY o.ydate DESC, o.id DESC LIMIT ${OVERDUE_CAP})`,
       `SELECT ${2 * i + 1} AS k, ${ORDER_ROW} ${open[key]} AND o.ydate >= @today AND o.ydate < @end`,
     ]);
-    const orders = db.prepare(parts.join(' UNION ALL ')).raw();
+    const orders = db
+      .prepare(
+        `SELECT json_group_array(json_array(k, ${ORDER_COLUMNS.join(', ')})) FROM (${parts.join(' UNION ALL ')})`,
+      )
+      .pluck();
     const projects = db.prepare(
       `SELECT ${PROJECT_ROW} ${MY_PROJECTS} AND p.state < 5 AND substr(p.date_star, 1, 10) <= @last ORDER BY p.id`,
     );
@@ -183,7 +189,10 @@ export function registerHome(app: FastifyInstance, services: Services): void {
         const first = days[0]!;
         const q = { uid: m.userId, eid: m.enterpriseId, today, end };
         // by part, then by appointment (an overdue part read newest first is turned round here)
-        const rows = (orders.all(q) as unknown[][]).map((r) => ({ k: r[0] as number, row: orderRowAt(r, 1) }));
+        const rows = (JSON.parse(orders.get(q) as string) as unknown[][]).map((r) => ({
+          k: r[0] as number,
+          row: orderRowAt(r, 1),
+        }));
         rows.sort((a, b) => a.k - b.k || compareText(a.row.ydate, b.row.ydate) || a.row.id - b.row.id);
         for (const { k, row } of rows) {
           // overdue rows are today's; a day's rows go to their day

@@ -20,7 +20,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from '../../services.js';
 import { callerOf, tokenLife, type Caller } from '../../domain/tokens.js';
-import { memberOf, NO_ENTERPRISE, type Member } from '../../domain/members.js';
+import { sessionMemberOf, NO_ENTERPRISE, type Member } from '../../domain/members.js';
 import { ApiError, fail, JsonText, SESSION_INVALID, type Envelope, type Reply, type Schema } from '../helpers.js';
 
 export interface PublicCtx<B> {
@@ -215,11 +215,10 @@ export function tokenCtx<B>(services: Services, req: FastifyRequest, reply: Fast
 }
 
 export function memberCtx<B>(services: Services, req: FastifyRequest, reply: FastifyReply): Resolved<MemberCtx<B>> {
-  const r = tokenCtx<B>(services, req, reply);
-  if ('refuse' in r) return r;
-  const member = memberOf(services.db, r.ctx.caller);
+  const { caller, member } = sessionMemberOf(services.db, req.headers.authorization, tokenLife(services));
+  if (!caller) return { refuse: SESSION_INVALID };
   if (!member) return { refuse: NO_ENTERPRISE_REPLY };
-  return { ctx: { ...r.ctx, member } };
+  return { ctx: { body: req.body as B, caller, member, services, req, reply } };
 }
 
 /** An endpoint that needs a valid session token. */
