@@ -114,10 +114,10 @@ function pageProbe() {
     else if (marks.covered) painted('cover');
     const info = page.querySelector('[data-test="order-info"]');
     if (visible(info) && !('drawn' in marks)) {
-      const dd = [...info.querySelectorAll('dl > dd')].map((d) => d.textContent.trim());
+      const [no, kind] = [...info.querySelectorAll('.yz-order-info__pair b')].map((b) => b.textContent.trim());
+      const responsible = info.querySelector('[data-test="order-responsible"]')?.textContent.trim() ?? '';
       // number, kind ("类型-class"), responsible "[name]"
-      if (dd[0] && /.-./.test(dd[1] ?? '') && /^\[.+\]$/.test(dd[2] ?? '') && done('avatarurl_get_yw'))
-        painted('drawn');
+      if (no && /.-./.test(kind ?? '') && /^\[.+\]$/.test(responsible) && done('avatarurl_get_yw')) painted('drawn');
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
@@ -136,7 +136,10 @@ function oneLoad(browser, base, profile, stored, address) {
         await page.waitForFunction((n) => typeof window.__marks?.[n] === 'number', name, { timeout: 60_000 });
     },
     extra: () => ({
-      site: [...document.querySelectorAll('[data-test="order-info"] dd')][9]?.textContent.trim() ?? '',
+      site:
+        [...document.querySelectorAll('[data-test="order-info"] dt')]
+          .find((dt) => dt.textContent.startsWith('地址名称'))
+          ?.nextElementSibling?.textContent.trim() ?? '',
     }),
   });
 }
