@@ -161,6 +161,47 @@ function floorOf(chain, res, entries, profile) {
   return { ms, counted };
 }
 
+/**
+ * Where a signed-in load's time goes, step by step along its floor's rounds: each round's wait
+ * beyond the added latency, and the gaps between one round's answer and the next round's request
+ * (the page's own work, and the browser's, between them). Medians over the loads.
+ */
+function printSteps(loads, entries) {
+  const panels = CHAINS.panels[3][0].split(' ');
+  const steps = loads.map((l) => {
+    const first = (p) => l.res.find((r) => r.path.endsWith(p));
+    const doc = first(DOCUMENT);
+    const entry = entries.map(first).filter(Boolean);
+    const start = first('index/applogin/config');
+    const signIn = first('index/applogin/token_login');
+    const feed = panels.map(first).filter(Boolean);
+    if (!doc || !entry.length || !start || !signIn || feed.length < panels.length) return null;
+    const span = (rs) => [Math.min(...rs.map((r) => r.start)), Math.max(...rs.map((r) => r.end))];
+    const [eStart, eEnd] = span(entry);
+    const [cStart, cEnd] = span([start, signIn]);
+    const [pStart, pEnd] = span(feed);
+    return [
+      ['the document, beyond the latency', doc.end - LATENCY_MS],
+      ['document in → entry asked (parse; the harness scripts)', eStart - doc.end],
+      ['the entry, beyond the latency', eEnd - eStart - LATENCY_MS],
+      ['entry in → configuration and sign-in asked (evaluation)', cStart - eEnd],
+      ['configuration and sign-in, beyond the latency', cEnd - cStart - LATENCY_MS],
+      ['sign-in in → panels asked', pStart - cEnd],
+      ['the panels, beyond the latency', pEnd - pStart - LATENCY_MS],
+      ['panels in → home drawn (render, layout, paint)', l.marks.panels - pEnd],
+    ];
+  });
+  const ok = steps.filter(Boolean);
+  if (!ok.length) return;
+  console.log('  signed-in home, time over the floor by step (medians; the floor adds only latency and bytes):');
+  ok[0].forEach(([label], i) => {
+    const s = stats(ok.map((st) => st[i][1]));
+    console.log(
+      `    ${label.padEnd(58)} ${s.med.toFixed(0).padStart(4)} ms  (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)})`,
+    );
+  });
+}
+
 async function main() {
   if (!existsSync(join(dist, 'index.html'))) {
     console.log('app/dist is missing: building the app…');
@@ -231,6 +272,7 @@ async function main() {
             `(min ${ratio.min.toFixed(2)}, max ${ratio.max.toFixed(2)})${verdict}`,
         );
       }
+      printSteps(loads.in, entries);
       const tap = stats(loads.in.map((l) => l.marks.tap - l.marks.tapAt));
       console.log(`  ${'tap → schedule painted'.padEnd(24)} ${fmt(tap)}`);
       // the requests of one signed-in load, to show where the time goes
