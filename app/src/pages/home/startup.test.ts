@@ -7,7 +7,7 @@ vi.mock('@/runtime', async (orig) => ({
   reLaunch: (u: string) => nav.reLaunch(u),
 }));
 
-import { homeState, createStartup, getPar, type PanelLoaders } from './startup';
+import { homeState, createStartup, getPar, SIGN_IN_GRACE_MS, type PanelLoaders } from './startup';
 import { useFakePlatform, json } from '@/test/setup-platform';
 import { setBaseUrl, getBaseUrl } from '@/utils/request';
 import { resetClientId } from '@/utils/clientid';
@@ -230,6 +230,28 @@ describe('start-up chain', () => {
     expect(f.store.get('token')).toBe('tok-2');
     expect(state.session).toBe('in');
     expect(paths().filter((p) => p.endsWith('token_login'))).toHaveLength(1);
+  });
+
+  it('the configuration waits briefly for the sign-in sent beside it, and no longer', async () => {
+    storeSession();
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const respond = f.respond;
+    f.respond = async (req) => {
+      if (req.url.endsWith('token_login')) await held;
+      return respond(req);
+    };
+    const { state } = boot();
+    await new Promise((r) => setTimeout(r, 10));
+    // the configuration is in, but it waits for the sign-in, whose reply would send the panels first
+    expect(state.slogan).toBe('');
+    await new Promise((r) => setTimeout(r, SIGN_IN_GRACE_MS + 30));
+    // a sign-in slower than that: the configuration is applied meanwhile
+    expect(state.slogan).toBe('口号');
+    expect(state.session).toBe('loading');
+    release();
+    await settle();
+    expect(state.session).toBe('in');
   });
 
   it('a first show before the session is known asks for the message flags once the sign-in is in', async () => {

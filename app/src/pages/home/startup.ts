@@ -95,7 +95,14 @@ interface EarlyRequests {
 
 let early: EarlyRequests | null = null;
 
-const nextTask = () => new Promise<void>((r) => setTimeout(r));
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * How long the configuration's reply waits for the sign-in sent beside it before it is applied: the
+ * two are answered together, and a sign-in reply that comes first sends the panels' requests at once
+ * instead of after the configuration's work.
+ */
+export const SIGN_IN_GRACE_MS = 50;
 const noop = () => {};
 
 const hasStoredSession = () => !!platform.storage.get('token') && !!platform.storage.get('user_data');
@@ -229,9 +236,9 @@ export function createStartup(state: HomeState, panelLoaders: PanelLoaders) {
     let login = sent.login;
     try {
       const res = await sent.config;
-      // a sign-in reply that came in with this one sends the panels' requests first (they leave
-      // on it); one still on its way is not waited for beyond a task
-      if (login) await Promise.race([login.then(noop, noop), nextTask()]);
+      // a sign-in reply that comes in with this one sends the panels' requests first (they leave
+      // on it); one still on its way is waited for only briefly
+      if (login) await Promise.race([login.then(noop, noop), sleep(SIGN_IN_GRACE_MS)]);
       const data = (res && typeof res === 'object' ? (res as { data?: unknown }).data : null) as ConfigData | null;
       if (!data || typeof data !== 'object' || !data.ywconfig) throw new Error('configuration without ywconfig');
       const yw = data.ywconfig;
