@@ -202,13 +202,13 @@ describe('start-up', () => {
 });
 
 describe('start-up chain', () => {
-  /** Holds the configuration's reply until `release` is called. */
-  function holdConfig() {
+  /** Holds the reply of the path ending in `end` (the configuration's) until the answer is called. */
+  function holdReply(end = 'config') {
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
     const respond = f.respond;
     f.respond = async (req) => {
-      if (req.url.endsWith('config')) await held;
+      if (req.url.endsWith(end)) await held;
       return respond(req);
     };
     return () => release();
@@ -217,7 +217,7 @@ describe('start-up chain', () => {
 
   it('the sign-in leaves beside the configuration; its reply is applied after the configuration', async () => {
     storeSession();
-    const release = holdConfig();
+    const release = holdReply();
     const { state } = boot();
     await settle();
     expect(paths().slice(0, 2)).toEqual(['index/applogin/config', 'index/applogin/token_login']);
@@ -234,13 +234,7 @@ describe('start-up chain', () => {
 
   it('the configuration waits briefly for the sign-in sent beside it, and no longer', async () => {
     storeSession();
-    let release: () => void = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    const respond = f.respond;
-    f.respond = async (req) => {
-      if (req.url.endsWith('token_login')) await held;
-      return respond(req);
-    };
+    const release = holdReply('token_login');
     const { state } = boot();
     await new Promise((r) => setTimeout(r, 10));
     // the configuration is in, but it waits for the sign-in, whose reply would send the panels first
@@ -256,7 +250,7 @@ describe('start-up chain', () => {
 
   it('a first show before the session is known asks for the message flags once the sign-in is in', async () => {
     storeSession();
-    const release = holdConfig();
+    const release = holdReply();
     const { state } = boot();
     emit('login_ok', { msg: '页面更新', id: '1' });
     await settle();
@@ -340,7 +334,7 @@ describe('start-up chain', () => {
     const sent = (path: string) => f.requests.filter((r) => r.url.endsWith(path));
 
     it('leave on a good sign-in reply, before it is applied, and each is read once by its panel', async () => {
-      const release = holdConfig();
+      const release = holdReply();
       const { real, s } = bootWithPanels();
       await flush();
       expect(paths().slice(2).sort()).toEqual([...PANEL_PATHS].sort());
