@@ -162,9 +162,10 @@ function floorOf(chain, res, entries, profile) {
 }
 
 /**
- * Where a signed-in load's time goes, step by step along its floor's rounds: each round's wait
- * beyond the added latency, and the gaps between one round's answer and the next round's request
- * (the page's own work, and the browser's, between them). Medians over the loads.
+ * Where a signed-in load's time goes, step by step along its floor's rounds: each round's time
+ * beyond the added latency (its transfer, which the floor counts too, and any wait), and the gaps
+ * between one round's answer and the next round's request (the page's own work, and the
+ * browser's, between them), which the floor does not count. Medians over the loads.
  */
 function printSteps(loads, entries) {
   const panels = CHAINS.panels[3][0].split(' ');
@@ -193,7 +194,9 @@ function printSteps(loads, entries) {
   });
   const ok = steps.filter(Boolean);
   if (!ok.length) return;
-  console.log('  signed-in home, time over the floor by step (medians; the floor adds only latency and bytes):');
+  console.log(
+    '  signed-in home step by step (medians): each round beyond its latency (its transfer included), and the gaps between rounds',
+  );
   ok[0].forEach(([label], i) => {
     const s = stats(ok.map((st) => st[i][1]));
     console.log(
