@@ -79,7 +79,7 @@ export default tseslint.config(
     ['app/src/**', []],
     ['app/src/platform/**', [[ABOVE_PLATFORM, 'platform/ imports nothing of ours above it']]],
     [
-      ['app/src/components/**', 'app/src/composables/**', 'app/src/api/**', 'app/src/domain/**'],
+      ['app/src/components/**', 'app/src/composables/**', 'app/src/api/**', 'app/src/domain/**', 'app/src/utils/**'],
       [[PAGES, 'only pages import pages']],
     ],
     ['e2e/**', []],
@@ -107,5 +107,24 @@ export default tseslint.config(
       ],
     },
   })),
+  {
+    // a lazy import() is a page import too
+    files: [
+      'app/src/components/**',
+      'app/src/composables/**',
+      'app/src/api/**',
+      'app/src/domain/**',
+      'app/src/utils/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/${PAGES.replaceAll('/', '\\/')}/]`,
+          message: 'only pages import pages',
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -1,6 +1,8 @@
 // The app object: launch, show and hide handlers, and incoming push messages.
 import { platform } from './platform';
+import { EXPLANATION_NAME, type ExplanationView } from './platform/permissions';
 import { emit } from './runtime';
+import { mountDetachedPage } from './runtime/detached-page';
 import { customModal } from './utils/modal';
 import { endSession } from './utils/session';
 import { log } from './utils/logger';
@@ -12,6 +14,10 @@ export const appState = {
   appIsshow: true,
   isAppJustLaunched: true,
 };
+
+/** The layer that explains a permission request shows the page pages/perswal/index. */
+export const explanationView: ExplanationView = (el, text) =>
+  mountDetachedPage(el, 'pages/perswal/index', { title: text.title, content: text.content }, EXPLANATION_NAME);
 
 const refreshPayload = () => ({ msg: '页面更新', id: '1' });
 

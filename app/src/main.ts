@@ -6,10 +6,12 @@ import { prefetchStartup } from './pages/home/startup';
 import { readSystemValues } from './utils/session';
 import { customModal } from './utils/modal';
 import { startApp } from './runtime/app';
-import { onLaunch, onShow, onHide } from './app-shell';
+import { setExplanationView } from './platform/permissions';
+import { onLaunch, onShow, onHide, explanationView } from './app-shell';
 
 async function main() {
   await setupPlatform();
+  setExplanationView(explanationView);
   readSystemValues();
   if (platform.storage.get('privacy_agreed') !== '1') {
     const { askPrivacy } = await import('./components/privacy-prompt/privacy-prompt');

@@ -2,10 +2,6 @@
 import { platform } from '../platform';
 import type { PermissionText } from '../platform/types';
 import { logError } from './logger';
-import { setExplanationView } from '../platform/permissions';
-import { permissionPageView } from './permission-page';
-
-setExplanationView(permissionPageView);
 
 const location: PermissionText = { title: '位置权限使用说明', content: '用于订单规划路线、项目打卡、区域化派单' };
 const album: PermissionText = {

@@ -1,13 +1,14 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { browserPermissions, EXPLANATION_NAME, setExplanationView } from '@/platform/permissions';
-import { permissionPageView } from './permission-page';
+import { explanationView } from '@/app-shell';
+import { mountDetachedPage } from './detached-page';
 
 afterEach(() => setExplanationView(null));
 
-describe('permission explanation page', () => {
+describe('a page drawn off the stack', () => {
   it('shows the explanation page over the top and removes it on close', async () => {
-    setExplanationView(permissionPageView);
+    setExplanationView(explanationView);
     const p = browserPermissions();
     p.showExplanation({ title: '相机权限使用说明', content: '用于扫码' });
     await flushPromises();
@@ -31,5 +32,11 @@ describe('permission explanation page', () => {
     await flushPromises();
     expect(unmount).toHaveBeenCalledOnce();
     expect(document.body.innerHTML).toBe('');
+  });
+
+  it('refuses a path that has no page', async () => {
+    await expect(mountDetachedPage(document.createElement('div'), 'pages/none/none', {})).rejects.toThrow(
+      'pages/none/none',
+    );
   });
 });
