@@ -170,7 +170,7 @@ describe('order_deviceEdit', () => {
   it.each<[string, Who, string, number | undefined, { code: number; msg?: string }]>([
     ['before accepting', 'sun', '[]', undefined, { code: -1, msg: '请先接单' }],
     ['not on the order', 'zhao', '[]', undefined, { code: -1, msg: '订单信息发生改变' }],
-    ['the other enterprise', 'other', '[]', undefined, { code: -1, msg: '订单信息发生改变' }],
+    ['the other enterprise', 'other', '[]', undefined, { code: -1, msg: '订单不存在' }],
     ['a closed order', 'owner', '[]', 8, { code: -1, msg: '订单已完成，不可修改设备' }],
     ['a voided order', 'owner', '[]', 10, { code: -1, msg: '订单已废单，不可修改设备' }],
     ['a list that is not one', 'owner', '{"na":"x"}', undefined, { code: -100 }],
