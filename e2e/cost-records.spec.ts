@@ -68,3 +68,41 @@ test('a cost of 12.5 with a photo is added, shown and voided; the order’s mate
   expect(held.costs.map((c) => c.voided)).toEqual([1]);
   expect(Number(held.order.cl_money)).toBe(0);
 });
+
+test('the cost tab of a loss-making order: the loss is a line, not a slice; no amounts show an empty chart', async ({
+  page,
+  server,
+}, info) => {
+  const me = await openAsMember(page, server, phones.dispatcher);
+  const order = () =>
+    server.makeOrder({ owner: phones.dispatcher, resp: [phones.worker1, 3], gongsi: siteName(info, '亏损工地') });
+  const loss = await order();
+  const added = await server.post(
+    'index/applink5/orderfree_Add',
+    { id: loss, money_value: '350.50', tip: '更换压缩机' },
+    me.token,
+  );
+  expect(Number(added.code)).toBe(100);
+  expect((await server.order(loss)).order).toMatchObject({ cl_money: '350.50', mlr_money: '-350.50' });
+
+  await openOrderAdmin(page, loss);
+  await top(page).getByRole('tab', { name: '订单成本' }).click();
+  const costs = top(page).locator('[data-test="order-costs"]');
+  const line = (label: string) => costs.locator('dt').filter({ hasText: label });
+  await expect(line('毛利润：').locator('+ dd')).toHaveText('-350.50');
+  await expect(line('材料成本：').locator('+ dd')).toHaveText('350.50');
+  // one slice, the material cost's; the loss and the zero amounts draw none
+  await expect(costs.locator('[data-test="rose-legend"]')).toHaveText(['材料成本']);
+  await expect(costs.locator('[data-test="rose-chart"] svg path[fill]:not([fill="none"])')).toHaveCount(1);
+  // the longest label stays on one line, as tall as the shortest
+  const height = async (label: string) => (await line(label).boundingBox())!.height;
+  expect(await height('外部人员成本：')).toBe(await height('税值：'));
+  await shot(page, info, 'costs-loss');
+
+  const nothing = await order();
+  await openOrderAdmin(page, nothing);
+  await top(page).getByRole('tab', { name: '订单成本' }).click();
+  await expectSeen(top(page).locator('[data-test="rose-empty"]'), '暂无成本数据');
+  await expect(top(page).locator('[data-test="rose-chart"]')).toHaveCount(0);
+  await shot(page, info, 'costs-none');
+});

@@ -14,6 +14,7 @@ import {
 import { test, sessionOf, enterpriseOf } from './member';
 import { expectSeen } from './sees';
 import { plainPng } from './images';
+import { openOrderMenu } from './flows';
 
 const top = (page: Page) => page.locator('.yz-page:visible').last();
 
@@ -216,6 +217,76 @@ test('repaired devices: one removed, the rest saved with their fields', async ({
   expect(JSON.parse((await server.order(id)).order.device_obj)).toEqual([devices[0], devices[2]]);
   await page.context().close();
 });
+
+const MAKE = 'pages/order/order_make/order_make';
+const DEVICES = 'pages/order/order_devicefile';
+
+/** The processing page of an order, as the orders tab opens it for the responsible, its order drawn. */
+async function openMake(page: Page, baseURL: string, id: number) {
+  const title = encodeURIComponent(`ID:[ ${id} ] - 客户单 - 维修`);
+  await open(page, baseURL, `${MAKE}?order_id=${id}&order_title=${title}&order_z=1`);
+  await expect(page.locator('[data-test="map-cover"]')).toHaveCount(0, { timeout: 10_000 });
+  await expect(top(page).locator('[data-test="order-state"]')).toBeVisible();
+}
+
+test('repaired devices of a signed-off order: edited from its page, saved, and there on reopen', async ({
+  browser,
+  server,
+  baseURL,
+}, info) => {
+  const me = await sessionOf(server, phones.worker1);
+  const id = await server.makeOrder({ owner: phones.dispatcher, resp: [phones.worker1, 6], state: 6 });
+  const devices = [
+    { na: '冷却塔风机', sn: 'CT-1' },
+    { na: '冷冻水泵', sn: 'P-2', note: '换机封' },
+    { na: '膨胀水箱', sn: 'T-3' },
+  ];
+  const saved = await server.post(
+    'index/applink2/order_deviceEdit',
+    { id, user: me.id, username: me.name, jing: '', wei: '', deviceobj: JSON.stringify(devices) },
+    me.token,
+  );
+  expect(saved).toMatchObject({ code: 100, msg: '保存成功' });
+
+  const page = await phoneOf(browser, me);
+  await openMake(page, baseURL!, id);
+  await expect(top(page).locator('[data-test="order-state"]')).toHaveText('已完成');
+  await openOrderMenu(page, '维修设备');
+  await expect(top(page)).toHaveAttribute('data-path', DEVICES);
+  const rows = top(page).locator('[data-test="device-row"]');
+  await expect(rows).toHaveCount(3);
+  await rows.nth(1).getByRole('button', { name: '删除' }).click();
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await expectSeen(toast(page, '保存成功！'));
+  await expect(top(page)).toHaveAttribute('data-path', MAKE);
+  expect(JSON.parse((await server.order(id)).order.device_obj)).toEqual([devices[0], devices[2]]);
+
+  // the page read the order again: reopening shows what was saved
+  await openOrderMenu(page, '维修设备');
+  await expect(top(page)).toHaveAttribute('data-path', DEVICES);
+  await expect(rows.locator('.van-cell__title')).toHaveText([devices[0]!.na, devices[2]!.na]);
+  await shot(page, info, 'devices-signed-off');
+  await page.context().close();
+});
+
+for (const [state, text] of [
+  [8, '订单已完成，不可修改设备'],
+  [10, '订单已废单，不可修改设备'],
+] as const)
+  test(`repaired devices of an order in state ${state} are not offered: "${text}"`, async ({
+    browser,
+    server,
+    baseURL,
+  }) => {
+    const me = await sessionOf(server, phones.worker1);
+    const id = await server.makeOrder({ owner: phones.dispatcher, resp: [phones.worker1, 6], state });
+    const page = await phoneOf(browser, me);
+    await openMake(page, baseURL!, id);
+    await openOrderMenu(page, '维修设备');
+    await expectSeen(confirmDialog(page, text));
+    await expect(top(page)).toHaveAttribute('data-path', MAKE);
+    await page.context().close();
+  });
 
 test('an address proposal from where the worker stands', async ({ browser, server, baseURL }, info) => {
   const me = await sessionOf(server, phones.worker1);

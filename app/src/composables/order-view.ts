@@ -8,7 +8,7 @@ import { request, isOk, refusalText } from '../utils/request';
 import { logError } from '../utils/logger';
 import { avatarLookupApi, orderFlowApi, orderGetOneApi, orderTipApi, type OrderRemark } from '../api/orders';
 import { idsOf, kindText, peopleOf, photoList, type FlowEntry, type OrderRecord } from '../domain/orders';
-import { AMOUNT_KEYS, AMOUNT_LABELS, CHART_NAMES, amountText } from '../domain/order-costs';
+import { AMOUNT_KEYS, AMOUNT_LABELS, amountText, costChart, type ChartSlice } from '../domain/order-costs';
 
 export interface PersonShown {
   id: string;
@@ -49,7 +49,7 @@ export function createOrderView(opts: OrderViewOptions) {
     outside: [] as PersonShown[],
     photos: [] as string[],
     amounts: AMOUNT_LABELS.map(() => '暂无'),
-    chart: [] as { name: string; value: number }[],
+    chart: [] as ChartSlice[],
     shares: [] as { text: string; url: string }[],
   });
 
@@ -67,7 +67,7 @@ export function createOrderView(opts: OrderViewOptions) {
     if (opts.costsNeedMaterial && !('cl_money' in r)) d.amounts = AMOUNT_LABELS.map(() => '暂无');
     else {
       d.amounts = AMOUNT_KEYS.map((k) => amountText(r[k]));
-      d.chart = CHART_NAMES.map((name, i) => ({ name, value: Number(r[AMOUNT_KEYS[i + 1]!]) || 0 }));
+      d.chart = costChart(r);
     }
     if (r.rg_percent) {
       const texts = String(r.rg_percent).split('<br>');

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { orderOffers, pauseProblem, stateLabels, openCount } from './order-workflow';
+import { deviceProblem, orderOffers, pauseProblem, stateLabels, openCount } from './order-workflow';
 import { flowEntries, flowMessage, peopleOf, viewerCode } from './orders';
 
 describe('what the processing page offers', () => {
@@ -34,6 +34,21 @@ describe('what the processing page offers', () => {
       '当前订单状态无法暂停',
     ]);
     expect(pauseProblem(false, 3)).toBe('当前订单状态无法暂停');
+  });
+
+  // the viewer's code (null: no entry), the order's state → why "维修设备" opens nothing
+  it.each<[number | null, unknown, string | null]>([
+    [1, 2, '请先接单'],
+    [2, 2, null],
+    [null, 3, null],
+    [5, 5, null],
+    [6, 6, null],
+    [6, '6', null],
+    [6, 8, '订单已完成，不可修改设备'],
+    [4, 10, '订单已废单，不可修改设备'],
+    [1, 10, '订单已废单，不可修改设备'],
+  ])('devices: code %s on an order in state %s → %s', (code, state, want) => {
+    expect(deviceProblem(code, state)).toBe(want);
   });
 });
 

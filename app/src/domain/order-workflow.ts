@@ -83,8 +83,10 @@ export function pauseProblem(hasStates: boolean, code: number | null): string | 
   return '当前订单状态无法暂停';
 }
 
-/** Why "维修设备" opens nothing (null: the page opens). */
-export function deviceProblem(code: number | null): string | null {
+/** Why "维修设备" opens nothing (null: the page opens): signed-off orders stay open, closed and voided ones not. */
+export function deviceProblem(code: number | null, orderState: unknown): string | null {
+  if (Number(orderState) === 8) return '订单已完成，不可修改设备';
+  if (Number(orderState) === 10) return '订单已废单，不可修改设备';
   return code !== null && code < 2 ? '请先接单' : null;
 }
 

@@ -73,7 +73,8 @@ describe('per-person steps', () => {
     [[5, 5, 4], 1, 'signoff', `refused:${REFUSALS.signUnfinished}`],
     // devices: anyone who has accepted
     [[2, 1, 1], 1, 'devices', {}],
-    [[2, 1, 1], 2, 'devices', 'refused:请先接单'],
+    [[2, 1, 1], 2, 'devices', `refused:${REFUSALS.devicesNotAccepted}`],
+    [[2, 1, 1], 9, 'devices', 'changed'],
     // someone not on the order: the order changed under them
     [[1, 1, 1], 9, 'accept', 'changed'],
     [[5, 5, 5], 9, 'signoff', 'changed'],
@@ -81,19 +82,22 @@ describe('per-person steps', () => {
     expect(shape(decide(team(...states), who, step))).toEqual(want);
   });
 
-  it.each([6, 8, 10])('offers no step at all on an order in state %i', (orderState) => {
-    for (const step of [
-      'accept',
-      'go',
-      'arrive',
-      'pause',
-      'complete',
-      'force',
-      'refuse',
-      'signoff',
-      'devices',
-    ] as Step[])
+  it.each([6, 8, 10])('offers no state step on an order in state %i', (orderState) => {
+    for (const step of ['accept', 'go', 'arrive', 'pause', 'complete', 'force', 'refuse', 'signoff'] as Step[])
       expect(decide(team(4, 4, 4, orderState), 1, step)).toEqual({ kind: 'changed' });
+  });
+
+  // order state, the caller's own state → the devices edit
+  it.each<[number, number, Want]>([
+    [2, 2, {}],
+    [3, 10, {}],
+    [5, 5, {}],
+    [6, 6, {}],
+    [6, 1, `refused:${REFUSALS.devicesNotAccepted}`],
+    [8, 6, `refused:${REFUSALS.devicesClosed}`],
+    [10, 4, `refused:${REFUSALS.devicesVoided}`],
+  ])('devices on an order in state %i by a person at %i → %j', (orderState, mine, want) => {
+    expect(shape(decide(team(mine, 2, 2, orderState), 1, 'devices'))).toEqual(want);
   });
 
   it('moves a person on two lists once, and a leaving person off every list', () => {

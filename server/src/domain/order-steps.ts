@@ -17,7 +17,7 @@ export type Step =
   | 'force' // the responsible completes, and everyone unfinished with them
   | 'refuse' // an assisting person at 1 leaves the order
   | 'signoff' // the responsible at 5 closes the order: everyone at 5 → 6
-  | 'devices'; // the repaired devices are edited (no state changes)
+  | 'devices'; // the repaired devices are edited (no state changes), on signed-off orders too
 
 /** The target state a `ywclorder` body names, as a step. */
 export const MOVE_STEPS: Record<number, Step> = { 2: 'accept', 3: 'go', 4: 'arrive', 10: 'pause' };
@@ -61,10 +61,14 @@ export const REFUSALS = {
   signNotResponsible: '只有负责人可以签单',
   signNotDone: '请先完成订单',
   signUnfinished: '还有人未完成订单',
+  devicesNotAccepted: '请先接单',
+  devicesClosed: '订单已完成，不可修改设备',
+  devicesVoided: '订单已废单，不可修改设备',
 } as const;
 
 /** What `step` by `callerId` does to this order. */
 export function decide(order: OrderView, callerId: number, step: Step): Decision {
+  if (step === 'devices') return devicesDecision(order, callerId);
   if (order.state === O.signed || order.state === O.closed || order.state === O.voided) return { kind: 'changed' };
   const all = everyone(order.people);
   const me = all.find((p) => p.id === callerId);
@@ -106,9 +110,20 @@ export function decide(order: OrderView, callerId: number, step: Step): Decision
       for (const p of all) if (p.state === U.done) states.set(p.id, U.signed);
       return { kind: 'done', states, forced: [] };
     }
-    case 'devices':
-      return me.state === U.assigned ? refused('请先接单') : { kind: 'done', states: new Map(), forced: [] };
   }
+}
+
+/**
+ * Devices stay editable after completion and sign-off, by anyone on the order who has accepted it;
+ * a closed or voided order says so.
+ */
+function devicesDecision(order: OrderView, callerId: number): Decision {
+  if (order.state === O.closed) return { kind: 'refused', msg: REFUSALS.devicesClosed };
+  if (order.state === O.voided) return { kind: 'refused', msg: REFUSALS.devicesVoided };
+  const me = everyone(order.people).find((p) => p.id === callerId);
+  if (!me) return { kind: 'changed' };
+  if (me.state === U.assigned) return { kind: 'refused', msg: REFUSALS.devicesNotAccepted };
+  return { kind: 'done', states: new Map(), forced: [] };
 }
 
 /** The people with these new states; `leaving` (a refusal) is taken off every list. */

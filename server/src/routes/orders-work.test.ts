@@ -150,11 +150,29 @@ describe('order_deviceEdit', () => {
     expect((await held(id)).order.device_obj).toBe('[]');
   });
 
+  // the order's state and the people's own: the page is offered from 2 on, signed-off orders too
+  it.each<[number, number]>([
+    [2, 2],
+    [3, 4],
+    [3, 10],
+    [5, 5],
+    [6, 6],
+  ])('saves on an order in state %i by a person at %i', async (state, mine) => {
+    const id = await order({ state, resp: [PHONES.owner, mine], fu: [[PHONES.wang, mine]] });
+    const list = [{ na: '新风机组', sn: 'F-3' }];
+    expect((await edit('wang', id, JSON.stringify(list))).json).toMatchObject({ code: 100, msg: '保存成功' });
+    const h = await held(id);
+    expect(JSON.parse(h.order.device_obj)).toEqual(list);
+    expect(h.order.state).toBe(state);
+    expect(h.flow.at(-1)).toMatchObject({ classify: 'device' });
+  });
+
   it.each<[string, Who, string, number | undefined, { code: number; msg?: string }]>([
     ['before accepting', 'sun', '[]', undefined, { code: -1, msg: '请先接单' }],
     ['not on the order', 'zhao', '[]', undefined, { code: -1, msg: '订单信息发生改变' }],
-    ['the other enterprise', 'other', '[]', undefined, { code: -1, msg: '订单信息发生改变' }],
-    ['a voided order', 'owner', '[]', 10, { code: -1, msg: '订单信息发生改变' }],
+    ['the other enterprise', 'other', '[]', undefined, { code: -1, msg: '订单不存在' }],
+    ['a closed order', 'owner', '[]', 8, { code: -1, msg: '订单已完成，不可修改设备' }],
+    ['a voided order', 'owner', '[]', 10, { code: -1, msg: '订单已废单，不可修改设备' }],
     ['a list that is not one', 'owner', '{"na":"x"}', undefined, { code: -100 }],
     ['entries that are not objects', 'owner', '["x"]', undefined, { code: -100 }],
     ['broken JSON', 'owner', '[{', undefined, { code: -100 }],

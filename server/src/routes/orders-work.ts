@@ -97,7 +97,8 @@ export function registerOrdersWork(app: FastifyInstance, services: Services): vo
     },
   );
 
-  // the repaired devices, replaced whole by a person on the order who has accepted it
+  // the repaired devices, replaced whole by a person on the order who has accepted it, until the
+  // order is closed or voided
   mutationRoute<{ id: string | number; user?: unknown; jing?: unknown; wei?: unknown; deviceobj: string }>(
     app,
     services,
@@ -118,10 +119,9 @@ export function registerOrdersWork(app: FastifyInstance, services: Services): vo
       const devices = deviceList(body.deviceobj);
       if ('msg' in devices) return bad(devices.msg);
       const o = readOrder(db, Number(body.id), m.enterpriseId);
-      const d = o
-        ? decide({ state: o.row.state, people: o.people }, m.userId, 'devices')
-        : ({ kind: 'changed' } as const);
-      if (!o || d.kind === 'changed') return fail(CHANGED);
+      if (!o) return fail(NO_ORDER);
+      const d = decide({ state: o.row.state, people: o.people }, m.userId, 'devices');
+      if (d.kind === 'changed') return fail(CHANGED);
       if (d.kind === 'refused') return fail(d.msg);
       stmt(db, 'UPDATE orders SET device_obj = ? WHERE id = ?').run(devices.value, o.row.id);
       const name = stmt(db, 'SELECT name FROM users WHERE id = ?').pluck().get(m.userId) as string;

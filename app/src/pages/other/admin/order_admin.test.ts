@@ -83,6 +83,9 @@ async function tab(name: string) {
     .findAll('[role="tab"]')
     .find((t) => t.text() === name)!
     .trigger('click');
+  // the costs tab is a chunk of its own
+  await vi.dynamicImportSettled();
+  await h!.settle();
 }
 /** what the lists show: staff, outside staff, attachments, labour shares */
 async function counts() {
