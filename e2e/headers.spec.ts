@@ -1,6 +1,8 @@
 // The document policy of the app: the app runs under it without a single violation, framed
 // server pages included, and the push stream follows the session it was opened with.
 import type { Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { test as base, standinFixture, expect, confirmDialog, tabItem } from './fixtures';
 import { openApp, expectSignedOutHome, signInWithSms } from './flows';
 import { expectSeen } from './sees';
@@ -49,6 +51,37 @@ test('the app and its framed server pages run under the document policy without 
     .find((f) => f.url().includes('independent_user'))
     ?.waitForLoadState('load');
   expect(violations).toEqual([]);
+});
+
+test("the app's static pages may be framed by the app's own origin only; its document by none", async ({
+  page,
+  baseURL,
+}) => {
+  const loading = new URL('static/loading/index.html', baseURL).href;
+  const served = await page.request.get(loading);
+  expect(served.headers()['content-security-policy']).toContain("frame-ancestors 'self'");
+  expect(served.headers()['x-frame-options']).toBe('SAMEORIGIN');
+  const doc = await page.request.get(baseURL!);
+  expect(doc.headers()['x-frame-options']).toBe('DENY');
+
+  // a site of another origin on the same machine framing the loading page and the app itself
+  const site = createServer((_req, res) =>
+    res
+      .writeHead(200, { 'Content-Type': 'text/html' })
+      .end(`<iframe name="loading" src="${loading}"></iframe><iframe name="app" src="${baseURL}"></iframe>`),
+  );
+  await new Promise<void>((r) => site.listen(0, '127.0.0.1', r));
+  const refused: string[] = [];
+  page.on('requestfailed', (r) => refused.push(`${r.failure()?.errorText} ${r.url()}`));
+  try {
+    await page.goto(`http://127.0.0.1:${(site.address() as AddressInfo).port}/`);
+    await expect
+      .poll(() => refused.sort())
+      .toEqual([`net::ERR_BLOCKED_BY_RESPONSE ${baseURL}`, `net::ERR_BLOCKED_BY_RESPONSE ${loading}`].sort());
+    await expect(page.frameLocator('iframe[name="loading"]').getByText('加载中...')).toHaveCount(0);
+  } finally {
+    site.close();
+  }
 });
 
 test('the push stream opened after a sign-in in the app carries the other-device message', async ({

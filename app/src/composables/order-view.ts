@@ -1,7 +1,8 @@
 // What an order page shows of one order, redrawn from a record: details, people with their
 // avatars, amounts, labour shares, the flow and the remarks. Every redraw rebuilds its lists, so
 // a reload shows each entry once. Loads are sequenced: a reply to an older load or redraw never
-// overwrites what a newer one drew.
+// overwrites what a newer one drew. `order` is the record drawn: a record that has come in but is
+// not drawn yet (the first one waits for the map) shows nothing of itself.
 import { reactive, ref, shallowRef } from 'vue';
 import { platform } from '../platform';
 import { request, isOk, refusalText } from '../utils/request';
@@ -35,8 +36,13 @@ export interface OrderViewOptions {
 }
 
 export function createOrderView(opts: OrderViewOptions) {
+  /** the record drawn */
   const order = shallowRef<OrderRecord | null>(null);
+  /** the newest record that came in */
+  const received = shallowRef<OrderRecord | null>(null);
   const orderReady = ref(false);
+  // avatars already looked up, by user id: a redraw shows them at once
+  const avatars = new Map<string, string>();
   const mapConfig = shallowRef<Record<string, unknown>>({});
   const flow = shallowRef<FlowEntry[]>([]);
   const remarks = shallowRef<OrderRemark[]>([]);
@@ -57,11 +63,22 @@ export function createOrderView(opts: OrderViewOptions) {
   let loads = 0;
   let draws = 0;
 
+  const shown = (p: { id: string; name: string }) => ({ ...p, avatar: avatars.get(p.id) ?? '' });
+  function drawPeople(r: OrderRecord) {
+    d.responsibleAvatar = avatars.get(String(r.user)) ?? '';
+    d.staff = peopleOf(r.userfu, r.userfuname).map(shown);
+    d.outside = peopleOf(r.userout, r.useroutname).map(shown);
+  }
+
+  const peopleIds = (r: OrderRecord) => [...idsOf(r.userfu), String(r.user ?? ''), ...idsOf(r.userout)];
+  const lookUp = (ids: string[]) => request.post(avatarLookupApi, { users: ids });
+  // the avatars of a record that came in before the page could draw it, asked for at once
+  let early: { r: OrderRecord; reply: ReturnType<typeof lookUp> } | null = null;
+
   async function redraw(r: OrderRecord): Promise<void> {
     const mine = ++draws;
     order.value = r;
-    d.staff = [];
-    d.outside = [];
+    received.value = r;
     d.shares = [];
     mapConfig.value = { lng: r.yjing, lat: r.ywei, addressTitle: r.gongsi, ...opts.mapExtra?.() };
     if (opts.costsNeedMaterial && !('cl_money' in r)) d.amounts = AMOUNT_LABELS.map(() => '暂无');
@@ -81,21 +98,23 @@ export function createOrderView(opts: OrderViewOptions) {
     d.responsibleName = opts.responsibleName(r);
     const files = r.imgs && typeof r.imgs === 'object' ? photoList(r.imgs.files) : null;
     d.photos = (files ?? []).filter((u) => u.trim() !== '');
+    // the people come with the record; their avatars when the lookup answers
+    drawPeople(r);
 
-    const ids = [...idsOf(r.userfu), String(r.user ?? ''), ...idsOf(r.userout)];
+    const ids = peopleIds(r);
+    const asked = early?.r === r ? early.reply : lookUp(ids);
+    early = null;
     try {
-      const a = await request.post(avatarLookupApi, { users: ids });
+      const a = await asked;
       if (mine !== draws) return;
       if (!isOk(a)) {
         const msg = refusalText(a);
         if (msg) platform.ui.toast(msg);
         return;
       }
-      const avatars: Record<string, string> = a.data && typeof a.data === 'object' ? a.data : {};
-      d.responsibleAvatar = avatars[String(r.user)] ?? '';
-      const shown = (p: { id: string; name: string }) => ({ ...p, avatar: avatars[p.id] ?? '' });
-      d.staff = peopleOf(r.userfu, r.userfuname).map(shown);
-      d.outside = peopleOf(r.userout, r.useroutname).map(shown);
+      const found: Record<string, unknown> = a.data && typeof a.data === 'object' ? a.data : {};
+      for (const id of ids) avatars.set(id, typeof found[id] === 'string' ? found[id] : '');
+      drawPeople(r);
     } catch (e) {
       if (mine !== draws) return;
       logError('avatar lookup failed', e);
@@ -125,9 +144,12 @@ export function createOrderView(opts: OrderViewOptions) {
         return false;
       }
       onRecord?.(o.data);
-      if (orderReady.value) void redraw(o.data);
+      received.value = o.data;
+      if (order.value) void redraw(o.data);
       else {
-        order.value = o.data;
+        early = { r: o.data, reply: lookUp(peopleIds(o.data)) };
+        // its failure is met when the record is drawn
+        early.reply.catch(() => {});
         orderReady.value = true;
       }
       return true;
@@ -139,7 +161,12 @@ export function createOrderView(opts: OrderViewOptions) {
     }
   }
 
-  return { order, orderReady, mapConfig, flow, remarks, d, redraw, load, loadTicket: () => loads };
+  /** Draws the newest record that came in (the first, once the page's map is ready). */
+  function drawReceived(): void {
+    if (received.value) void redraw(received.value);
+  }
+
+  return { order, orderReady, mapConfig, flow, remarks, d, redraw, drawReceived, load, loadTicket: () => loads };
 }
 
 export type OrderView = ReturnType<typeof createOrderView>;

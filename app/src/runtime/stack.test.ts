@@ -161,10 +161,16 @@ describe('page stack', () => {
     expect(paths()).toEqual(['pages/tabbar']);
   });
 
-  it('a first visit by URL opens the entry page below the page named in it', async () => {
-    start('#/pages/login/loginCode?phone=2');
+  it.each([
+    ['#/pages/login/loginCode?phone=2', ['pages/tabbar', 'pages/login/loginCode']],
+    // a tab lives inside the entry page, which opens in its place
+    ['#/pages/home/home', ['pages/tabbar']],
+    ['#/pages/order/order', ['pages/tabbar']],
+    ['#/pages/error-page/error-page?error=x', ['pages/tabbar']],
+  ])('a first visit by URL %s opens the entry page below the page named in it', async (hash, opened) => {
+    start(hash);
     await settle();
-    expect(paths()).toEqual(['pages/tabbar', 'pages/login/loginCode']);
+    expect(paths()).toEqual(opened);
   });
 
   it('redirect replaces the top page; the error page cannot be left by the back button', async () => {

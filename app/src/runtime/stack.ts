@@ -354,6 +354,10 @@ export interface StartOptions {
 }
 
 /** Opens the entry page, or restores the stack that the session history holds. */
+/** A page a start can open from its address: not one the start itself opens (the error pages), and
+ *  not a tab, which lives inside the entry page and opens with it. */
+const reopens = (row: PageRow | undefined) => !!row && row.restore !== false && row.tab === undefined;
+
 export function startStack(opts: StartOptions): void {
   history = opts.history;
   quitHandler = opts.onQuit ?? (() => {});
@@ -362,15 +366,14 @@ export function startStack(opts: StartOptions): void {
   if (isState(saved)) {
     gen = saved.gen;
     for (const e of saved.entries) {
-      const row = findPage(parseUrl(e.url).path);
-      if (!row || row.restore === false) break;
+      if (!reopens(findPage(parseUrl(e.url).path))) break;
       urls.push(e);
     }
   } else {
     gen = randomKey();
     const { path } = parseUrl(history.hash());
     const row = findPage(path);
-    if (row && !row.entry && row.restore !== false) urls = [{ url: history.hash().replace(/^#/, '') }];
+    if (row && !row.entry && reopens(row)) urls = [{ url: history.hash().replace(/^#/, '') }];
   }
   if (!urls.length || parseUrl(urls[0]!.url).path !== entryPath) urls.unshift({ url: '/' + entryPath });
   motion.value = 'none';

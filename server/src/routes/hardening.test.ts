@@ -1,6 +1,6 @@
 // Limits, lifetimes and the checks that keep a hostile caller from wearing the server down.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
@@ -278,9 +278,51 @@ describe('headers and replies', () => {
     async (url) => {
       const r = await s.app.inject({ method: 'GET', url });
       expect(r.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+      expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
       expect(r.headers['x-content-type-options']).toBe('nosniff');
     },
   );
+
+  it('lets only the app frame its static pages, which run their own inline style and script, and never its document', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'app-'));
+    const [style, script] = ['.pl{color:red}', "document.body.setAttribute('style','margin:0')"];
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><div id="app"></div>');
+    mkdirSync(join(appDir, 'static', 'loading'), { recursive: true });
+    writeFileSync(
+      join(appDir, 'static', 'loading', 'index.html'),
+      `<!doctype html><style>${style}</style><p>加载中</p><script>${script}</script>`,
+    );
+    writeFileSync(join(appDir, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    const a = await makeServer({ appDir });
+    try {
+      for (const [url, ancestors, frameOptions] of [
+        ['/', "'none'", 'DENY'],
+        ['/index.html', "'none'", 'DENY'],
+        ['/static/loading/index.html', "'self'", 'SAMEORIGIN'],
+        ['/static/loading/', "'self'", 'SAMEORIGIN'],
+        ['/static/loading/index.html?v=2', "'self'", 'SAMEORIGIN'],
+      ]) {
+        const r = await a.app.inject({ method: 'GET', url });
+        expect(r.statusCode, url).toBe(200);
+        const csp = String(r.headers['content-security-policy']);
+        expect(csp, url).toContain(`frame-ancestors ${ancestors}`);
+        expect(r.headers['x-frame-options'], url).toBe(frameOptions);
+        if (ancestors === "'self'") {
+          expect(csp).toContain(`script-src 'self' ${hash(script)}`);
+          expect(csp).toContain(`style-src-elem 'self' ${hash(style)}`);
+          expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+        }
+      }
+      // no policy of a page on what is not a page
+      expect(
+        (await a.app.inject({ method: 'GET', url: '/static/logo.svg' })).headers['x-frame-options'],
+      ).toBeUndefined();
+    } finally {
+      await a.close();
+      rmSync(appDir, { recursive: true, force: true });
+    }
+  });
 
   it('blanks the logo fields of anonymous market entries as it blanks the name', async () => {
     s.db.prepare("UPDATE enterprises SET icon = 'i.png', png_url = 'p.png'").run();

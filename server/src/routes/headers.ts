@@ -1,17 +1,18 @@
 // Headers of every reply: no type sniffing, and the document policy of the app's own page.
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 
 function indexPage(appDir: string | null): string {
   const file = appDir ? join(appDir, 'index.html') : '';
   return file && existsSync(file) ? readFileSync(file, 'utf8') : '';
 }
 
-/** Hashes of the inline style blocks of the built index page, which the policy allows by name. */
-function inlineStyleHashes(html: string): string[] {
-  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+/** Hashes of a page's inline blocks of one tag (`<style>`, `<script>` without attributes), which a
+ *  policy allows by name. */
+function inlineHashes(html: string, tag: 'style' | 'script'): string[] {
+  return [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
     (m) =>
       `'sha256-${createHash('sha256')
         .update(m[1] ?? '')
@@ -47,7 +48,7 @@ export function appPolicy(appDir: string | null): string {
   return [
     "default-src 'self'",
     and("script-src 'self' 'wasm-unsafe-eval'"),
-    `style-src-elem 'self' ${inlineStyleHashes(html).join(' ')}`.trim(),
+    `style-src-elem 'self' ${inlineHashes(html, 'style').join(' ')}`.trim(),
     "style-src-attr 'unsafe-inline'",
     and("img-src 'self' data: blob:"),
     "font-src 'self' data:",
@@ -65,15 +66,62 @@ export function appPolicy(appDir: string | null): string {
 export const framedPagePolicy = (extra = '') =>
   `default-src 'none'; style-src 'unsafe-inline'${extra ? '; ' + extra : ''}; frame-ancestors 'self'`;
 
+/**
+ * A static page of the built app (the loading animation): its own inline style and script by hash,
+ * style attributes, its origin's files; framed by the app's own origin only.
+ */
+export function staticPagePolicy(html: string): string {
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${inlineHashes(html, 'script').join(' ')}`.trim(),
+    `style-src-elem 'self' ${inlineHashes(html, 'style').join(' ')}`.trim(),
+    "style-src-attr 'unsafe-inline'",
+    "img-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+function htmlFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) return htmlFiles(p);
+    return e.isFile() && e.name.endsWith('.html') ? [p] : [];
+  });
+}
+
+/** The policies of the built app's static pages by URL path (`/a/index.html` also as `/a/`); the
+ *  app's own document at the root is not one of them. */
+export function staticPagePolicies(appDir: string | null): Map<string, string> {
+  const out = new Map<string, string>();
+  if (!appDir || !existsSync(appDir)) return out;
+  for (const file of htmlFiles(appDir)) {
+    const url = '/' + relative(appDir, file).split(sep).join('/');
+    if (url === '/index.html') continue;
+    const policy = staticPagePolicy(readFileSync(file, 'utf8'));
+    out.set(url, policy);
+    if (url.endsWith('/index.html')) out.set(url.slice(0, -'index.html'.length), policy);
+  }
+  return out;
+}
+
+/** The framing header that says what the policy's frame-ancestors says, for older browsers. */
+const frameOptionsOf = (policy: string) => (/frame-ancestors 'self'(?:;|$)/.test(policy) ? 'SAMEORIGIN' : 'DENY');
+
 export function installHeaders(app: FastifyInstance, appDir: string | null): void {
   const policy = appPolicy(appDir);
+  const pages = staticPagePolicies(appDir);
   // a callback hook: no promise per reply
-  app.addHook('onSend', (_req, reply, payload, done) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
-      reply.header('Content-Security-Policy', policy);
-      reply.header('X-Frame-Options', 'DENY');
+    if (type.startsWith('text/html')) {
+      if (!reply.hasHeader('content-security-policy'))
+        reply.header('Content-Security-Policy', pages.get(req.url.split('?')[0] ?? '') ?? policy);
+      if (!reply.hasHeader('x-frame-options'))
+        reply.header('X-Frame-Options', frameOptionsOf(String(reply.getHeader('content-security-policy'))));
     }
     done(null, payload);
   });

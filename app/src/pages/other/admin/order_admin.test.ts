@@ -6,6 +6,7 @@ import type { HttpResponse } from '@/platform/types';
 import { deferred, type Harness } from '@/test/page-harness';
 import { orderPageBench, openOrderPage, orderRecordOf, type Answer, type OrderPageBench } from '@/test/order-page';
 import { emit, on } from '@/runtime';
+import { DEFAULT_AVATAR } from '@/components/order-tabs/tabs';
 import OrderAdmin from './order_admin.vue';
 
 const PAGE = 'pages/other/admin/order_admin';
@@ -121,6 +122,40 @@ describe('order management page', () => {
     expect(view().find('[data-test="order-costs"]').text()).toContain('材料成本：暂无');
     expect(desk).toBe(1);
   });
+
+  it.each([
+    ['answers', reply({ code: 100, data: { 2: 'http://x/li.png', 3: 'http://x/w.png' } }), 'http://x/li.png'],
+    ['is refused', reply({ code: -1, msg: '头像读取失败' }), DEFAULT_AVATAR],
+  ])(
+    'draws nothing of the record under the cover, then its people at once; the avatar lookup %s',
+    async (_w, lookup, avatar) => {
+      const held = deferred<HttpResponse>();
+      answers.avatarurl_get_yw = () => held.promise;
+      await openPage(URL, 0);
+      expect(sent('order_getone')).toHaveLength(1);
+      // the avatars are asked for as the record comes in, once
+      expect(sent('avatarurl_get_yw').map((r) => r.body)).toEqual([{ users: ['3', '4', '2', '5'] }]);
+      expect(cover().exists()).toBe(true);
+      expect(view().find('[data-test="order-info"]').exists()).toBe(false);
+      expect(view().text()).not.toContain('暂无');
+
+      await vi.advanceTimersByTimeAsync(2000);
+      await h!.settle();
+      expect(cover().exists()).toBe(false);
+      const info = view().find('[data-test="order-info"]');
+      const people = (test: string) => info.findAll(`[data-test="${test}"] .yz-person`).map((p) => p.text());
+      expect([people('order-responsible'), people('order-staff'), people('order-outside')]).toEqual([
+        ['李'],
+        ['王', '赵'],
+        ['孙'],
+      ]);
+      expect(sent('avatarurl_get_yw')).toHaveLength(1);
+      held.release(lookup);
+      await h!.settle();
+      expect(info.find('[data-test="order-responsible"] img').attributes('src')).toBe(avatar);
+      expect(people('order-staff')).toEqual(['王', '赵']);
+    },
+  );
 
   it('rebuilds the lists on every time_edit, whatever order it names, even when reloads overlap', async () => {
     await openPage();
