@@ -235,8 +235,9 @@ function seedOne(db: Database, e: EnterpriseSeed, now: number): void {
   });
 }
 
+/** The records were kept well before the demo orders were made at them. */
+const KEPT_BEFORE = 90 * 86_400_000;
+
 export function seedCustomers(db: Database, now: number): void {
-  seedOne(db, FIRST, now);
-  seedOne(db, SECOND, now);
-  seedOne(db, TEAM, now);
+  for (const e of [FIRST, SECOND, TEAM]) seedOne(db, e, now - KEPT_BEFORE);
 }

@@ -12,6 +12,9 @@ const partners = (a: string, b: string) =>
 /** the number a site's position text holds (a JSON number or text) */
 const at = (json: string) => `CAST(json_extract(${json}, '$') AS REAL)`;
 
+/** when a record was kept, as the local date text orders hold */
+const kept = (table: string) => `datetime(${table}.created_at / 1000, 'unixepoch', 'localtime')`;
+
 /** Each check selects the rows that break it. */
 const CHECKS: Record<string, string> = {
   'an own order stands at a site of its customer, with a contact of that site': `
@@ -36,6 +39,10 @@ const CHECKS: Record<string, string> = {
     SELECT o.id FROM orders o WHERE o.down_enterpriseid <> 0 AND NOT EXISTS (
       SELECT 1 FROM order_gives g WHERE g.type = 0 AND g.state IN (0, 1) AND g.give_orderid = o.id
         AND g.give_id = o.enterprise_id AND g.get_id = o.down_enterpriseid)`,
+  "an order's customer, site and contact were kept before it was made": `
+    SELECT o.id FROM orders o JOIN terms t ON t.id = o.term_id JOIN sites s ON s.id = o.addressid
+      JOIN contacts c ON c.id = o.customerid
+    WHERE ${kept('t')} > o.date OR ${kept('s')} > o.date OR ${kept('c')} > o.date`,
   'an order is made by a member and of a project of its enterprise': `
     SELECT o.id FROM orders o WHERE NOT ${member('o.xid', 'o.enterprise_id')} OR (o.gc_number <> '' AND NOT EXISTS (
       SELECT 1 FROM ordergc p WHERE p.id = CAST(o.gc_number AS INTEGER) AND p.enterprise_id = o.enterprise_id
@@ -163,6 +170,7 @@ describe('the demo data', () => {
       'UPDATE ordergc SET term_id = 999 WHERE id = (SELECT MIN(id) FROM ordergc)',
       'a project',
     ],
+    ['a site kept after its order was made', 'UPDATE sites SET created_at = 4102444800000 WHERE id = 1', 'kept before'],
     [
       'a contract of a customer of another enterprise',
       'UPDATE contracts SET ht_jia = (SELECT MAX(id) FROM terms)',
