@@ -143,7 +143,7 @@ describe('the demo data', () => {
 
   it('holds no id that points at no row of the right enterprise, and no time out of order', () => {
     expect(broken(db)).toEqual({});
-    // every order is of the walk: the demo enterprises, the partner team's order and its accepted copy
+    // the walk of passed-in orders is not empty: the team's order, accepted by the first enterprise
     expect(db.prepare('SELECT COUNT(*) FROM orders WHERE up_enterpriseid <> 0').pluck().get()).toBe(1);
   });
 
