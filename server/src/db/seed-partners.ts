@@ -99,6 +99,10 @@ export function seedPartners(db: Database, now: number): void {
     date: at(50),
   });
   db.prepare('UPDATE order_gives SET state = 1, get_orderid = ? WHERE id = ?').run(received.id, give);
+  // the requirements of the passing come with the accepted order
+  db.prepare(
+    'UPDATE orders SET give_ordercontent = (SELECT give_ordercontent FROM order_gives WHERE id = ?) WHERE id = ?',
+  ).run(give, received.id);
   addFlow(db, {
     orderId: received.id,
     userId: dispatcher.id,

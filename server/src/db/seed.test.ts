@@ -33,7 +33,8 @@ const CHECKS: Record<string, string> = {
         SELECT 1 FROM order_gives g JOIN orders src ON src.id = g.give_orderid AND src.enterprise_id = g.give_id
         WHERE g.type = 0 AND g.state = 1 AND g.get_orderid = o.id AND g.get_id = o.enterprise_id
           AND g.give_id = o.up_enterpriseid AND src.term_name = o.term_name AND src.gongsi = o.gongsi
-          AND src.yjing = o.yjing AND src.customer = o.customer AND src.phone = o.phone)
+          AND src.yjing = o.yjing AND src.customer = o.customer AND src.phone = o.phone
+          AND o.give_ordercontent = g.give_ordercontent)
       AND o.term_id = 0 AND o.addressid = 0 AND o.customerid = 0)`,
   'an order passed out stands passed to that partner': `
     SELECT o.id FROM orders o WHERE o.down_enterpriseid <> 0 AND NOT EXISTS (
