@@ -267,6 +267,25 @@ test('a second order for the customer is offered the first one and filled from i
   });
 });
 
+test('a demo customer is offered its latest demo order, which fills its site and contact', async ({ page, server }) => {
+  await openAsMember(page, server, phones.dispatcher);
+  await openForm(page);
+  const last = await pickCustomer(page, '杭州市公共设施管理中心');
+  expect(last).not.toBeNull();
+  const held = (await server.order(last!.id)).order;
+  expect(held).toMatchObject({
+    term_name: '杭州市公共设施管理中心',
+    gongsi: '杭州国际博览中心',
+    customer: '设施值班室',
+  });
+  await expectSeen(confirmDialog(page, String(held.content)));
+  await expect(page.locator('.yz-modal__title')).toHaveText(`检索到该客户[${last!.id}]号订单信息`);
+  await modalButton(page, '填充').click();
+  await expect(valueOf(page, 'site')).toHaveText('杭州国际博览中心');
+  await expect(valueOf(page, 'contact')).toHaveText('设施值班室');
+  await expect(valueOf(page, 'phone')).toHaveText('0571-87005555');
+});
+
 test('a project of 西湖区人民医院 is linked; the landline is chosen as the phone', async ({ page, server }, info) => {
   await openAsMember(page, server, phones.dispatcher);
   await server.setCutoff('0000');

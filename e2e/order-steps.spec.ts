@@ -313,3 +313,30 @@ test('an address proposal from where the worker stands', async ({ browser, serve
   expect(p!.address).toContain('模拟地址');
   await page.context().close();
 });
+
+test('an address proposal for a demo order goes to its site', async ({ browser, server, baseURL }) => {
+  const me = await sessionOf(server, phones.worker1);
+  const mine = await server.post(
+    'index/applink/my_order_list',
+    { user: me.id, state: '1_2', qishi: 0, jiezhi: 20 },
+    me.token,
+  );
+  const demo = (mine.data as { list: { id: number; gongsi: string }[] }).list.find(
+    (o) => o.gongsi === '滨江星耀城二期',
+  )!;
+  const page = await phoneOf(browser, me, {
+    geolocation: { longitude: 120.139, latitude: 30.221, accuracy: 8 },
+    permissions: ['geolocation'],
+  });
+  await open(page, baseURL!, `pages/other/admin/order_address_edit?order_id=${demo.id}&type=1`);
+  await expect(top(page).locator('[data-test="site-name"]')).toContainText('滨江星耀城二期');
+  await expect(top(page).locator('[data-test="site-address"] .van-cell__value')).toContainText('模拟地址', {
+    timeout: 10_000,
+  });
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await expectSeen(toast(page, '修改成功'));
+  const held = await server.order(demo.id);
+  expect(Number(held.order.addressid)).toBeGreaterThan(0);
+  expect(held.proposals).toEqual([expect.objectContaining({ site_id: Number(held.order.addressid) })]);
+  await page.context().close();
+});

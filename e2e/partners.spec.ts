@@ -12,6 +12,8 @@ import { openOrderAdmin, openOrderMenu, secondPhone, shot } from './flows';
 const B_OWNER = '13800000021';
 const B_NAME = '杭州蓝海机电工程有限公司';
 const A_NAME = '耘栈示范科技有限公司';
+/** the first enterprise's partner in the demo data */
+const TEAM_NAME = '宁波顺达设备维保团队';
 
 const top = (page: Page) => page.locator('.yz-page:visible').last();
 const onPage = (page: Page, path: string) => expect(top(page)).toHaveAttribute('data-path', `pages/${path}`);
@@ -215,4 +217,36 @@ test('two enterprises become partners, pass an order, and change its amount', as
   await expect(lastRow(page).locator('[data-test="badge"]')).toHaveText('已取消');
   expect((await server.order(second)).gives.map((g) => g.state)).toEqual([3]);
   await pb.context().close();
+});
+
+test('the log with the demo partner reads in time order, oldest at the top, and a new passing comes in at the bottom', async ({
+  page,
+  server,
+}, info) => {
+  const a = await sessionOf(server, phones.dispatcher);
+  await seedStorage(page, sessionStorageOf(a));
+  const times = top(page).locator('.give-row__time');
+  const shown = async () => (await times.allInnerTexts()).map((t) => t.trim());
+  const inOrder = (list: string[]) => expect(list).toEqual([...list].sort());
+
+  await openLog(page, TEAM_NAME);
+  // passed in from the team, a customer granted to it, an order passed to it
+  await expect(times).toHaveCount(3);
+  inOrder(await shown());
+  await expect(top(page).locator('[data-test="give-row"]').first()).toContainText('向你派出了');
+  await expect(lastRow(page).locator('[data-test="badge"]')).toHaveText('等待对方接受');
+  await shot(page, info, 'partner-log-in-time-order');
+
+  const team = (await server.partners(phones.dispatcher)).partners.find((p) => p.name === TEAM_NAME)!;
+  const orderId = await server.makeOrder({ owner: phones.dispatcher, resp: [phones.dispatcher, 1], cls: '保养' });
+  const passed = await server.post(
+    'index/applink5/friend_ordergive_ok',
+    { order_id: orderId, friend_id: team.id, user: a.id, give_money: '60', process: '', order_content: '水泵保养' },
+    a.token,
+  );
+  expect(passed.code).toBe(100);
+  await top(page).locator('[data-test="refresh"]').click();
+  await expect(times).toHaveCount(4);
+  inOrder(await shown());
+  await expect(lastRow(page)).toContainText(`（${orderId}）`);
 });

@@ -165,6 +165,50 @@ describe('schema versions', () => {
     db.close();
   });
 
+  it('links older orders to the one customer, site and contact of their enterprise that they name', () => {
+    const db = before('the partner log by time');
+    db.exec(`
+      INSERT INTO enterprises (name, created_at) VALUES ('老企业', 1), ('另一家', 1);
+      INSERT INTO terms (id, enterprise_id, name, created_at) VALUES (1, 1, '甲客户', 1), (2, 1, '乙客户', 1), (3, 2, '甲客户', 1);
+      INSERT INTO sites (id, enterprise_id, gongsi, jing, wei, termid, created_at) VALUES
+        (1, 1, '甲工地', '1', '2', 1, 1), (2, 1, '重名', '1', '2', 0, 1), (3, 1, '重名', '1', '2', 0, 1),
+        (4, 2, '乙工地', '1', '2', 3, 1), (5, 1, '空地', '1', '2', 0, 1);
+      INSERT INTO contacts (id, enterprise_id, name, created_at) VALUES (1, 1, '老王', 1), (2, 1, '老李', 1);
+      INSERT INTO site_contacts (site_id, contact_id) VALUES (1, 1);
+      INSERT INTO orders (id, enterprise_id, up_enterpriseid, term_id, term_name, addressid, gongsi, customerid, customer) VALUES
+        (1, 1, 0, 0, '', 0, '甲工地', 0, '老王'),
+        (2, 1, 0, 0, '甲客户', 0, '无此工地', 0, '老王'),
+        (3, 1, 0, 0, '', 0, '乙工地', 0, ''),
+        (4, 1, 0, 0, '', 0, '重名', 0, ''),
+        (5, 1, 2, 0, '甲客户', 0, '甲工地', 0, '老王'),
+        (6, 1, 0, 0, '乙客户', 0, '甲工地', 0, '老王'),
+        (7, 1, 0, 0, '', 0, '甲工地', 0, '老李'),
+        (8, 1, 0, 2, '乙客户', 5, '甲工地', 2, '老王'),
+        (9, 1, 0, 0, '丙客户', 0, '空地', 0, '老王');
+    `);
+    migrate(db);
+    const rows = db.prepare('SELECT id, term_id, term_name, addressid, customerid FROM orders ORDER BY id').raw().all();
+    expect(rows).toEqual([
+      // by its site: the site's customer and the contact of that name on the site
+      [1, 1, '甲客户', 1, 1],
+      // by the customer's name
+      [2, 1, '甲客户', 0, 0],
+      // a site of another enterprise, a name two sites bear, a passed-in order: left as they were
+      [3, 0, '', 0, 0],
+      [4, 0, '', 0, 0],
+      [5, 0, '甲客户', 0, 0],
+      // the site of another customer than the one named is not the order's
+      [6, 2, '乙客户', 0, 0],
+      // a contact not on the site is not the order's
+      [7, 1, '甲客户', 1, 0],
+      // an order already linked keeps its links
+      [8, 2, '乙客户', 5, 2],
+      // a site of no customer, a customer of no record
+      [9, 0, '丙客户', 5, 0],
+    ]);
+    db.close();
+  });
+
   it('keeps the material cost of older orders as their first cost records, and fills the zone table', () => {
     const db = before('partners');
     db.exec(`

@@ -6,6 +6,7 @@ import { CORE_TABLES_V1 } from './schema.js';
 import { WORK_TABLES_V1 } from './schema-work.js';
 import { RECORD_TABLES } from './schema-records.js';
 import { ENTERPRISE_CARD_COLUMNS, PARTNER_TABLES_V7 } from './schema-partners.js';
+import { GIVE_PAIR_INDEX_V8, LINK_ORDERS_V8 } from './schema-links.js';
 import { zoneRows } from './zones.js';
 import { peopleFromText, type PeopleFields } from '../domain/order-people.js';
 
@@ -184,6 +185,11 @@ export const MIGRATIONS: Migration[] = [
           WHERE CAST(cl_money AS REAL) > 0 ORDER BY id;
       `);
     },
+  },
+  {
+    version: 8,
+    name: 'the partner log by time; older orders linked to the customers, sites and contacts they name',
+    up: (db) => db.exec(GIVE_PAIR_INDEX_V8 + LINK_ORDERS_V8),
   },
 ];
 

@@ -1,6 +1,8 @@
-// Demo customers, sites and contacts of both demo enterprises: customers with and without sites,
-// sites with and without a customer, contacts with one or two numbers, a site with several
-// contacts, and a customer whose account manager has left the enterprise.
+// Demo customers, sites and contacts of both demo enterprises and of the first one's partner team:
+// customers with and without sites, sites with and without a customer, contacts with one or two
+// numbers, a site with several contacts, and a customer whose account manager has left the
+// enterprise. Every demo order stands at one of these sites (seed-places.ts); the sites of no
+// customer hold no order.
 import type { Database } from 'better-sqlite3';
 
 interface SiteSeed {
@@ -43,6 +45,8 @@ const FIRST: EnterpriseSeed = {
     // the account manager has left: the detail names no manager, the id stays
     { name: '华东物业管理有限公司', class: '普通客户', manager: '13800000007' },
     { name: '城北小学', class: '普通客户' },
+    { name: '杭州市公共设施管理中心', class: '重点客户', manager: '13800000002' },
+    { name: '浙江大学', class: '普通客户', sales: '13800000001' },
   ],
   sites: [
     {
@@ -85,6 +89,25 @@ const FIRST: EnterpriseSeed = {
       term: null,
       contacts: [4],
     },
+    // the sites of the orders at commercial buildings (customer 1), public venues (3) and the campus (4)
+    // prettier-ignore
+    ...([
+      ['西湖文化广场写字楼', '杭州市西湖区环城北路 318 号', '120.120000', '30.220000', 1, [5]],
+      ['滨江星耀城二期', '杭州市滨江区江南大道 3850 号', '120.138000', '30.220000', 1, [5]],
+      ['城西银泰城', '杭州市拱墅区丰潭路 380 号', '120.156000', '30.220000', 1, [5]],
+      ['杭州东站枢纽', '杭州市上城区天城路 1 号', '120.174000', '30.220000', 3, [6]],
+      ['萧山国际机场T3', '杭州市萧山区空港大道', '120.192000', '30.220000', 3, [6]],
+      ['钱江新城市民中心', '杭州市上城区解放东路 18 号', '120.210000', '30.220000', 3, [6]],
+      ['拱墅运河天地', '杭州市拱墅区小河路 488 号', '120.138000', '30.235000', 1, [5]],
+      ['黄龙体育中心', '杭州市西湖区黄龙路 1 号', '120.156000', '30.235000', 3, [6]],
+      ['武林广场地下商城', '杭州市拱墅区武林广场 1 号', '120.174000', '30.235000', 1, [5]],
+      ['湖滨银泰in77', '杭州市上城区东坡路 7 号', '120.192000', '30.235000', 1, [5]],
+      ['浙江大学紫金港校区', '杭州市西湖区余杭塘路 866 号', '120.210000', '30.235000', 4, [7]],
+      ['西溪湿地游客中心', '杭州市西湖区天目山路 518 号', '120.120000', '30.250000', 3, [6]],
+      ['杭州图书馆', '杭州市上城区解放东路 58 号', '120.138000', '30.250000', 3, [6]],
+      ['杭州国际博览中心', '杭州市萧山区奔竞大道 353 号', '120.156000', '30.250000', 3, [6]],
+      ['来福士广场', '杭州市上城区新业路 228 号', '120.174000', '30.250000', 1, [5]],
+    ] as const).map(siteRow),
   ],
   contacts: [
     { name: '陈主任', sex: '男', phone: '13911110001', phone2: '0571-88880001', bumen: '后勤部', zhiwei: '主任' },
@@ -92,6 +115,9 @@ const FIRST: EnterpriseSeed = {
     { name: '门诊值班室', sex: '未知', phone: '', phone2: '0571-88880003' },
     { name: '黄经理', sex: '男', phone: '13911110004', phone2: '' },
     { name: '店长小周', sex: '女', phone: '13911110005', phone2: '0571-88880005' },
+    { name: '物业前台', sex: '未知', phone: '', phone2: '0571-88886666' },
+    { name: '设施值班室', sex: '未知', phone: '', phone2: '0571-87005555' },
+    { name: '后勤处林老师', sex: '女', phone: '13911110008', phone2: '' },
   ],
 };
 
@@ -100,6 +126,9 @@ const SECOND: EnterpriseSeed = {
   terms: [
     { name: '青禾酒店', class: '重点客户', manager: '13800000012' },
     { name: '余杭制造厂', class: '普通客户' },
+    { name: '银泰商业', class: '商业综合体' },
+    { name: '华润万象生活', class: '商业综合体' },
+    { name: '良渚文化艺术中心', class: '公共场馆' },
   ],
   sites: [
     {
@@ -115,15 +144,57 @@ const SECOND: EnterpriseSeed = {
       address: '浙江省杭州市余杭区文一西路999号',
       jing: '119.999999',
       wei: '30.280000',
-      term: null,
-      contacts: [],
+      term: 1,
+      contacts: [7],
     },
+    // prettier-ignore
+    ...([
+      ['萧山万象汇', '杭州市萧山区市心北路 259 号', '120.192000', '30.250000', 3, [2]],
+      ['临平银泰城', '杭州市临平区南苑街道迎宾路 359 号', '120.210000', '30.250000', 2, [3]],
+      ['富阳银泰百货', '杭州市富阳区富春街道金桥北路 1 号', '120.120000', '30.265000', 2, [4]],
+      ['良渚文化艺术中心', '杭州市余杭区良渚街道古墩路 1 号', '120.138000', '30.265000', 4, [5]],
+      ['西溪印象城', '杭州市余杭区五常大道 1 号', '120.156000', '30.265000', 3, [6]],
+    ] as const).map(siteRow),
   ],
   contacts: [
     { name: '钱经理', sex: '男', phone: '13922220001', phone2: '' },
     { name: '前台', sex: '未知', phone: '', phone2: '0571-66660002' },
+    { name: '工程部何工', sex: '男', phone: '', phone2: '0571-82223333' },
+    { name: '物业施经理', sex: '男', phone: '', phone2: '0571-86201111' },
+    { name: '前台孔女士', sex: '女', phone: '', phone2: '0571-63301234' },
+    { name: '馆方曹老师', sex: '女', phone: '', phone2: '0571-88771234' },
+    { name: '商场严经理', sex: '男', phone: '', phone2: '0571-85551234' },
+    { name: '车间主任沈工', sex: '男', phone: '13922220007', phone2: '' },
   ],
 };
+
+/** The first enterprise's partner team: the customer, site and contact of the order it passed on. */
+const TEAM: EnterpriseSeed = {
+  name: '宁波顺达设备维保团队',
+  terms: [{ name: '未来科技城物业', class: '普通客户' }],
+  sites: [
+    {
+      gongsi: '余杭未来科技城',
+      address: '杭州市余杭区文一西路 1818 号',
+      jing: '120.120000',
+      wei: '30.235000',
+      term: 0,
+      contacts: [0],
+    },
+  ],
+  contacts: [{ name: '物业工程部', sex: '未知', phone: '', phone2: '0574-87112233' }],
+};
+
+function siteRow([gongsi, address, jing, wei, term, contacts]: readonly [
+  string,
+  string,
+  string,
+  string,
+  number,
+  readonly number[],
+]): SiteSeed {
+  return { gongsi, address, jing, wei, term, contacts: [...contacts] };
+}
 
 function seedOne(db: Database, e: EnterpriseSeed, now: number): void {
   const eid = db.prepare('SELECT id FROM enterprises WHERE name = ?').pluck().get(e.name) as number | undefined;
@@ -164,7 +235,9 @@ function seedOne(db: Database, e: EnterpriseSeed, now: number): void {
   });
 }
 
+/** The records were kept well before the demo orders were made at them. */
+const KEPT_BEFORE = 90 * 86_400_000;
+
 export function seedCustomers(db: Database, now: number): void {
-  seedOne(db, FIRST, now);
-  seedOne(db, SECOND, now);
+  for (const e of [FIRST, SECOND, TEAM]) seedOne(db, e, now - KEPT_BEFORE);
 }

@@ -46,8 +46,8 @@ const SITE_ORDERS: SiteOrder[] = [
   { enterprise: E1, site: '医院门诊楼', day: 0, at: '15:00', cls: '维修', inside: 1, resp: [P.owner, 1], fu: [[P.wang, 1]], out: [[P.sun, 1]], content: '门诊楼空调外机异响，需两人上门检修。' },
   { enterprise: E1, site: '医院住院部', day: 0, at: '08:30', cls: '维修', resp: [P.owner, 4], fu: [[P.wang, 4]], content: '住院部三楼热水器不出热水。', devices: [{ na: '住院部 3F 热水器', model: 'RS-60', code: 'SN-30021' }] },
   { enterprise: E1, site: '物业服务中心', day: -6, at: '10:00', cls: '保养', resp: [P.owner, 6], fu: [[P.wang, 6]], out: [[P.sun, 6]], content: '物业中心配电房年度保养。', devices: [{ na: '1 号配电柜' }, { na: '2 号配电柜' }], money: { xs: '1200', cl: '300', tax: '72' } },
-  { enterprise: E1, site: '滨江仓库', day: -1, at: '13:30', cls: '维修', resp: [P.wang, 10], fu: [[P.owner, 3]], content: '仓库卷帘门电机故障，等待配件。' },
-  { enterprise: E1, site: '文三路店面', day: -2, at: '09:00', cls: '安装', resp: [P.zhao, 5], fu: [[P.wang, 5]], content: '店面新装两台吸顶空调。', money: { xs: '3600', cl: '1800', tax: '216' } },
+  { enterprise: E1, site: '滨江星耀城二期', day: -1, at: '13:30', cls: '维修', resp: [P.wang, 10], fu: [[P.owner, 3]], content: '地库卷帘门电机故障，等待配件。' },
+  { enterprise: E1, site: '湖滨银泰in77', day: -2, at: '09:00', cls: '安装', resp: [P.zhao, 5], fu: [[P.wang, 5]], content: '商铺新装两台吸顶空调。', money: { xs: '3600', cl: '1800', tax: '216' } },
   { enterprise: E2, site: '酒店主楼', day: 0, at: '10:30', cls: '维修', resp: [P.feng, 4], fu: [[P.chu, 4]], out: [[P.wei, 4]], content: '主楼客房新风机组噪音大。' },
   { enterprise: E2, site: '制造厂一车间', day: -1, at: '14:00', cls: '维修', resp: [P.chu, 10], fu: [[P.feng, 10]], content: '车间行车控制箱跳闸，客户要求暂停。' },
   { enterprise: E2, site: '酒店主楼', day: -5, at: '09:30', cls: '保养', resp: [P.owner2, 6], fu: [[P.feng, 6]], out: [[P.wei, 6]], content: '酒店锅炉房季度保养。', money: { xs: '2400', cl: '500', tax: '144' } },
@@ -66,15 +66,11 @@ const REPORT = '设备已修复，运行正常。';
 export function seedOrders(db: Database, now: number): void {
   const user = db.prepare('SELECT id, name, current_enterprise_id AS eid FROM users WHERE phone = ?');
   const who = (phone: string) => user.get(phone) as { id: number; name: string; eid: number };
-  const site = db.prepare(
-    'SELECT id, gongsi, address, jing, wei, termid FROM sites WHERE enterprise_id = ? AND gongsi = ?',
-  );
-  const term = db.prepare('SELECT name FROM terms WHERE id = ?').pluck();
+  // the site, its customer and contact come with the places (seed-places.ts)
   const add = db.prepare(
-    `INSERT INTO orders (enterprise_id, class, inside, state, term_id, term_name, addressid, gongsi, address, yjing, ywei,
-       customer, phone, date, ydate, content, xid, xname, device_obj, xs_money, cl_money, tax)
-     VALUES (@eid, @cls, @inside, @state, @term_id, @term_name, @addressid, @gongsi, @address, @yjing, @ywei,
-       '现场负责人', '0571-87001234', @date, @ydate, @content, @xid, @xname, @devices, @xs, @cl, @tax)`,
+    `INSERT INTO orders (enterprise_id, class, inside, state, gongsi, date, ydate, content, xid, xname, device_obj,
+       xs_money, cl_money, tax)
+     VALUES (@eid, @cls, @inside, @state, @gongsi, @date, @ydate, @content, @xid, @xname, @devices, @xs, @cl, @tax)`,
   );
   const at = (day: number, time: string) => {
     const [h = 0, m = 0] = time.split(':').map(Number);
@@ -83,9 +79,6 @@ export function seedOrders(db: Database, now: number): void {
 
   for (const o of SITE_ORDERS) {
     const owner = who(o.enterprise);
-    const s = site.get(owner.eid, o.site) as
-      { id: number; gongsi: string; address: string; jing: string; wei: string; termid: number } | undefined;
-    if (!s) throw new Error(`seed: no site ${o.site}`);
     const person = ([phone, state]: Who) => {
       const u = who(phone);
       return { id: u.id, name: u.name, state };
@@ -110,13 +103,7 @@ export function seedOrders(db: Database, now: number): void {
         cls: o.cls,
         inside: o.inside ?? 0,
         state,
-        term_id: s.termid,
-        term_name: s.termid ? ((term.get(s.termid) as string | undefined) ?? '') : '',
-        addressid: s.id,
-        gongsi: s.gongsi,
-        address: s.address,
-        yjing: String(JSON.parse(s.jing)),
-        ywei: String(JSON.parse(s.wei)),
+        gongsi: o.site,
         date: dateTimeText(at(Math.min(o.day, 0) - 1, '09:00')),
         ydate: dateTimeText(at(o.day, o.at)),
         content: o.content,
@@ -131,20 +118,14 @@ export function seedOrders(db: Database, now: number): void {
     writeOrderPeople(db, id, people);
   }
 
-  // a position for every order that has none, around the city centre
-  const unplaced = db.prepare("SELECT id FROM orders WHERE yjing = '' ORDER BY id").pluck().all() as number[];
-  const place = db.prepare('UPDATE orders SET yjing = ?, ywei = ? WHERE id = ?');
-  unplaced.forEach((id, i) =>
-    place.run((120.12 + (i % 6) * 0.018).toFixed(6), (30.22 + Math.floor(i / 6) * 0.015).toFixed(6), id),
-  );
-
   // the history of every order with people on it
   const orders = db
-    .prepare('SELECT id, enterprise_id, state, ydate, xs_money, cl_money, tax FROM orders ORDER BY id')
+    .prepare('SELECT id, enterprise_id, state, date, ydate, xs_money, cl_money, tax FROM orders ORDER BY id')
     .all() as {
     id: number;
     enterprise_id: number;
     state: number;
+    date: string;
     ydate: string;
     xs_money: string;
     cl_money: string;
@@ -158,7 +139,9 @@ export function seedOrders(db: Database, now: number): void {
     const people = readOrderPeople(db, o.id);
     const all = everyone(people);
     if (!all.length) continue;
-    let t = now - 3 * 24 * HOUR;
+    // the steps start after the order was made, near its appointment, and end before now
+    const made = Date.parse(o.date.replace(' ', 'T'));
+    let t = Math.min(Math.max(made + HOUR, Date.parse(o.ydate.replace(' ', 'T')) - 2 * HOUR), now - 3 * HOUR);
     const entry = (p: { id: number; name: string }, classify: string, log: string) =>
       addFlow(db, {
         orderId: o.id,

@@ -1,8 +1,8 @@
 // Demo data of the partner network and of order costs: every enterprise's card with its service
 // region and service area, one partnership of the first demo enterprise (with the team of Ningbo,
-// which passed it an order and was passed one back, and was granted a customer), the cost record
-// behind every material cost already on an order. The two demo enterprises are not partners, and
-// the other enterprises wait to be found and asked. Runs after the orders.
+// which passed it an order, was granted a customer and was passed one back, in that order of time),
+// the cost record behind every material cost already on an order. The two demo enterprises are not
+// partners, and the other enterprises wait to be found and asked. Runs after the orders are placed.
 import type { Database } from 'better-sqlite3';
 import { dateTimeText } from './schema-work.js';
 import { otherEnterprises } from './seed-work.js';
@@ -12,6 +12,8 @@ import { makePartners } from '../domain/partners.js';
 import { addGiveLog, passOrder } from '../domain/order-give.js';
 import { writeOrderPeople } from '../domain/order-people.js';
 import { recomputeCosts } from '../domain/order-costs.js';
+import { addFlow } from '../domain/order-log.js';
+import { placeOrders } from './seed-places.js';
 
 export const FIRST_ENTERPRISE = '耘栈示范科技有限公司';
 
@@ -60,24 +62,31 @@ export function seedPartners(db: Database, now: number): void {
   ).run(team.id, first.id, teamOwner.id, '宁波地区电梯维保，希望长期互相转派订单。', now - 20 * 86_400_000);
   makePartners(db, first.id, team.id, now - 19 * 86_400_000);
 
-  // the team passed its order to the first enterprise, which accepted it (its order "余杭未来科技城")
+  // the team passed its order at its own site to the first enterprise, which accepted it: its order
+  // "余杭未来科技城" carries the names of the team's records, as an accepted passing makes it
   const received = db
     .prepare("SELECT * FROM orders WHERE enterprise_id = ? AND gongsi = '余杭未来科技城'")
     .get(first.id) as Record<string, unknown> & { id: number };
   const original = Number(
     db
       .prepare(
-        `INSERT INTO orders (enterprise_id, class, state, gongsi, address, customer, phone, date, ydate, content, xid, xname,
-           yjing, ywei)
-         VALUES (@eid, @class, 2, @gongsi, @address, @customer, @phone, @date, @ydate, @content, @xid, @xname, @yjing, @ywei)`,
+        `INSERT INTO orders (enterprise_id, class, state, gongsi, date, ydate, content, xid, xname)
+         VALUES (@eid, @class, 2, @gongsi, @date, @ydate, @content, @xid, @xname)`,
       )
-      .run({ ...received, eid: team.id, xid: teamOwner.id, xname: teamOwner.name }).lastInsertRowid,
+      .run({ ...received, eid: team.id, date: at(52), xid: teamOwner.id, xname: teamOwner.name }).lastInsertRowid,
   );
+  placeOrders(db);
   writeOrderPeople(db, original, {
     responsible: { ...teamOwner, state: 1 },
     assistants: [],
     outside: [],
   });
+  db.prepare(
+    `UPDATE orders SET (term_name, gongsi, address, addresst, yjing, ywei, customer, phone) =
+       (SELECT term_name, gongsi, address, addresst, yjing, ywei, customer, phone FROM orders WHERE id = ?),
+       date = ?
+     WHERE id = ?`,
+  ).run(original, at(49), received.id);
   const by = (eid: number, u: { id: number; name: string }) => ({ enterpriseId: eid, userId: u.id, username: u.name });
   const give = passOrder(db, {
     orderId: original,
@@ -90,22 +99,19 @@ export function seedPartners(db: Database, now: number): void {
     date: at(50),
   });
   db.prepare('UPDATE order_gives SET state = 1, get_orderid = ? WHERE id = ?').run(received.id, give);
-  addGiveLog(db, give, by(first.id, dispatcher), '接受了订单外派', at(49));
-
-  // the first enterprise passed "城西银泰城" to the team, which has not answered yet
-  const passed = db
-    .prepare("SELECT id, content FROM orders WHERE enterprise_id = ? AND gongsi = '城西银泰城'")
-    .get(first.id) as { id: number; content: string };
-  passOrder(db, {
-    orderId: passed.id,
-    giver: first,
-    getter: team,
-    cents: 80_000,
-    content: passed.content,
-    require: { inname: first.name, process: '到达-完成', information: '设备清单见附件。', notes: '' },
-    by: by(first.id, dispatcher),
-    date: at(6),
+  // the requirements of the passing come with the accepted order
+  db.prepare(
+    'UPDATE orders SET give_ordercontent = (SELECT give_ordercontent FROM order_gives WHERE id = ?) WHERE id = ?',
+  ).run(give, received.id);
+  addFlow(db, {
+    orderId: received.id,
+    userId: dispatcher.id,
+    username: dispatcher.name,
+    classify: 'add',
+    log: `接受了 ${team.name} 派来的订单`,
+    date: at(49),
   });
+  addGiveLog(db, give, by(first.id, dispatcher), '接受了订单外派', at(49));
 
   // a customer the first enterprise granted to the team
   const customer = db
@@ -126,6 +132,21 @@ export function seedPartners(db: Database, now: number): void {
     dispatcher.name,
     at(30),
   );
+
+  // the first enterprise passed "城西银泰城" to the team, which has not answered yet
+  const passed = db
+    .prepare("SELECT id, content FROM orders WHERE enterprise_id = ? AND gongsi = '城西银泰城'")
+    .get(first.id) as { id: number; content: string };
+  passOrder(db, {
+    orderId: passed.id,
+    giver: first,
+    getter: team,
+    cents: 80_000,
+    content: passed.content,
+    require: { inname: first.name, process: '到达-完成', information: '设备清单见附件。', notes: '' },
+    by: by(first.id, dispatcher),
+    date: at(6),
+  });
 
   // the material cost on an order comes from its records
   const costed = db

@@ -59,20 +59,18 @@ interface OrderSeed {
   resp?: [Who, number];
   fu?: [Who, number][];
   out?: [Who, number][];
+  /** the site (seed-customers.ts); its customer, contact and position go on the order */
   gongsi: string;
-  address: string;
-  customer: string;
-  phone: string;
   content: string;
 }
 
 // prettier-ignore
 const ORDERS: OrderSeed[] = [
-  { day: 0, at: '09:00', cls: '维修', state: 2, resp: ['feng', 1], fu: [['chu', 1]], gongsi: '萧山万象汇', address: '杭州市萧山区市心北路 259 号', customer: '工程部 何工', phone: '0571-82223333', content: '地下车库排风机不转。' },
-  { day: 1, at: '14:00', cls: '保养', state: 2, resp: ['owner', 2], out: [['wei', 1]], gongsi: '临平银泰城', address: '杭州市临平区南苑街道迎宾路 359 号', customer: '物业 施经理', phone: '0571-86201111', content: '中央空调季度保养。' },
-  { day: -1, at: '10:30', cls: '维修', state: 3, resp: ['chu', 3], fu: [['feng', 3]], gongsi: '富阳银泰百货', address: '杭州市富阳区富春街道金桥北路 1 号', customer: '前台 孔女士', phone: '0571-63301234', content: '扶梯异响检查。' },
-  { day: -4, at: '16:00', cls: '安装', state: 5, resp: ['feng', 5], out: [['wei', 5]], gongsi: '良渚文化艺术中心', address: '杭州市余杭区良渚街道古墩路 1 号', customer: '馆方 曹老师', phone: '0571-88771234', content: '展厅新风系统安装。' },
-  { day: 2, at: '11:00', cls: '维修', state: 1, gongsi: '西溪印象城', address: '杭州市余杭区五常大道 1 号', customer: '商场 严经理', phone: '0571-85551234', content: '门店冷柜不制冷，待派单。' },
+  { day: 0, at: '09:00', cls: '维修', state: 2, resp: ['feng', 1], fu: [['chu', 1]], gongsi: '萧山万象汇', content: '地下车库排风机不转。' },
+  { day: 1, at: '14:00', cls: '保养', state: 2, resp: ['owner', 2], out: [['wei', 1]], gongsi: '临平银泰城', content: '中央空调季度保养。' },
+  { day: -1, at: '10:30', cls: '维修', state: 3, resp: ['chu', 3], fu: [['feng', 3]], gongsi: '富阳银泰百货', content: '扶梯异响检查。' },
+  { day: -4, at: '16:00', cls: '安装', state: 5, resp: ['feng', 5], out: [['wei', 5]], gongsi: '良渚文化艺术中心', content: '展厅新风系统安装。' },
+  { day: 2, at: '11:00', cls: '维修', state: 1, gongsi: '西溪印象城', content: '门店冷柜不制冷，待派单。' },
 ];
 
 export function seedSecond(db: Database, now: number): void {
@@ -107,8 +105,8 @@ export function seedSecond(db: Database, now: number): void {
   db.prepare('UPDATE enterprises SET owner_id = ? WHERE id = ?').run(ids.owner, eid);
 
   const addOrder = db.prepare(
-    `INSERT INTO orders (enterprise_id, class, state, gongsi, address, customer, phone, date, ydate, content, xid, xname)
-     VALUES (@eid, @cls, @state, @gongsi, @address, @customer, @phone, @date, @ydate, @content, @xid, @xname)`,
+    `INSERT INTO orders (enterprise_id, class, state, gongsi, date, ydate, content, xid, xname)
+     VALUES (@eid, @cls, @state, @gongsi, @date, @ydate, @content, @xid, @xname)`,
   );
   for (const o of ORDERS) {
     const people = (list: [Who, number][] = []) =>
@@ -120,9 +118,6 @@ export function seedSecond(db: Database, now: number): void {
         cls: o.cls,
         state: o.state,
         gongsi: o.gongsi,
-        address: o.address,
-        customer: o.customer,
-        phone: o.phone,
         date: dateTimeText(dayStart(now, Math.min(o.day, 0) - 1) + 9 * HOUR),
         ydate: dateTimeText(dayStart(now, o.day) + h! * HOUR + m! * 60_000),
         content: o.content,

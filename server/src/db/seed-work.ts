@@ -33,8 +33,8 @@ interface OrderSeed {
   resp?: [Who, number];
   fu?: [Who, number][];
   out?: [Who, number][];
+  /** the site (seed-customers.ts); its customer, contact and position go on the order */
   gongsi: string;
-  address: string;
   content: string;
   log?: string;
   /** passed in from another enterprise (index into otherEnterprises); its passing is in seed-partners.ts */
@@ -43,25 +43,25 @@ interface OrderSeed {
 
 // prettier-ignore
 const ORDERS: OrderSeed[] = [
-  { day: 0, at: '10:00', cls: '维修', inside: 1, state: 2, resp: ['owner', 2], fu: [['wang', 1]], gongsi: '西湖文化广场写字楼', address: '杭州市西湖区环城北路 318 号', content: '三楼机房空调不制冷，需上门检查。', log: '客户来电：机房温度已到 30 度' },
-  { day: 1, at: '09:30', cls: '保养', state: 2, resp: ['wang', 1], fu: [['zhao', 1]], out: [['sun', 1]], gongsi: '滨江星耀城二期', address: '杭州市滨江区江南大道 3850 号', content: '季度电梯保养，共 4 台。' },
-  { day: 2, at: '14:00', cls: '安装', state: 2, resp: ['zhao', 2], fu: [['owner', 2]], gongsi: '城西银泰城', address: '杭州市拱墅区丰潭路 380 号', content: '新增两台新风机组安装。' },
-  { day: -1, at: '15:00', cls: '维修', inside: 1, state: 3, resp: ['owner', 3], fu: [['zhao', 3]], gongsi: '杭州东站枢纽', address: '杭州市上城区天城路 1 号', content: '候车厅照明线路故障。', log: '已到达现场，等待物业开门' },
-  { day: -9, at: '08:30', cls: '维修', state: 3, resp: ['wang', 4], out: [['sun', 4]], gongsi: '萧山国际机场T3', address: '杭州市萧山区空港大道', content: '行李转盘电机异响。', log: '等待配件到货' },
-  { day: 3, at: '11:00', cls: '保养', state: 3, resp: ['owner', 10], fu: [['wang', 10]], out: [['sun', 10]], gongsi: '钱江新城市民中心', address: '杭州市上城区解放东路 18 号', content: '消防水泵年度保养。', log: '客户要求暂停，另约时间' },
-  { day: 4, at: '16:00', cls: '维修', state: 2, resp: ['wang', 1], gongsi: '余杭未来科技城', address: '杭州市余杭区文一西路 1818 号', content: '合作方转来的弱电箱维修。', upFrom: 1 },
-  { day: -2, at: '10:00', cls: '安装', state: 5, resp: ['owner', 5], fu: [['wang', 5]], out: [['sun', 5]], gongsi: '拱墅运河天地', address: '杭州市拱墅区小河路 488 号', content: '商铺监控系统安装。', log: '安装完成，等待客户签单' },
-  { day: -5, at: '14:30', cls: '维修', inside: 1, state: 6, resp: ['zhao', 6], fu: [['owner', 6]], out: [['sun', 6]], gongsi: '黄龙体育中心', address: '杭州市西湖区黄龙路 1 号', content: '看台广播系统维修。' },
-  { day: 5, at: '10:30', cls: '保养', state: 2, resp: ['owner', 1], out: [['sun', 1]], gongsi: '武林广场地下商城', address: '杭州市拱墅区武林广场 1 号', content: '排风系统季度保养。' },
-  { day: 6, at: '13:00', cls: '安装', state: 2, resp: ['zhao', 1], fu: [['wang', 2]], gongsi: '湖滨银泰in77', address: '杭州市上城区东坡路 7 号', content: '门店空调新装 3 台。' },
-  { day: 1, at: '15:30', cls: '维修', state: 2, resp: ['dispatcher', 2], gongsi: '浙江大学紫金港校区', address: '杭州市西湖区余杭塘路 866 号', content: '实验楼配电柜检查。' },
+  { day: 0, at: '10:00', cls: '维修', inside: 1, state: 2, resp: ['owner', 2], fu: [['wang', 1]], gongsi: '西湖文化广场写字楼', content: '三楼机房空调不制冷，需上门检查。', log: '客户来电：机房温度已到 30 度' },
+  { day: 1, at: '09:30', cls: '保养', state: 2, resp: ['wang', 1], fu: [['zhao', 1]], out: [['sun', 1]], gongsi: '滨江星耀城二期', content: '季度电梯保养，共 4 台。' },
+  { day: 2, at: '14:00', cls: '安装', state: 2, resp: ['zhao', 2], fu: [['owner', 2]], gongsi: '城西银泰城', content: '新增两台新风机组安装。' },
+  { day: -1, at: '15:00', cls: '维修', inside: 1, state: 3, resp: ['owner', 3], fu: [['zhao', 3]], gongsi: '杭州东站枢纽', content: '候车厅照明线路故障。', log: '已到达现场，等待物业开门' },
+  { day: -9, at: '08:30', cls: '维修', state: 3, resp: ['wang', 4], out: [['sun', 4]], gongsi: '萧山国际机场T3', content: '行李转盘电机异响。', log: '等待配件到货' },
+  { day: 3, at: '11:00', cls: '保养', state: 3, resp: ['owner', 10], fu: [['wang', 10]], out: [['sun', 10]], gongsi: '钱江新城市民中心', content: '消防水泵年度保养。', log: '客户要求暂停，另约时间' },
+  { day: 4, at: '16:00', cls: '维修', state: 2, resp: ['wang', 1], gongsi: '余杭未来科技城', content: '合作方转来的弱电箱维修。', upFrom: 1 },
+  { day: -2, at: '10:00', cls: '安装', state: 5, resp: ['owner', 5], fu: [['wang', 5]], out: [['sun', 5]], gongsi: '拱墅运河天地', content: '商铺监控系统安装。', log: '安装完成，等待客户签单' },
+  { day: -5, at: '14:30', cls: '维修', inside: 1, state: 6, resp: ['zhao', 6], fu: [['owner', 6]], out: [['sun', 6]], gongsi: '黄龙体育中心', content: '看台广播系统维修。' },
+  { day: 5, at: '10:30', cls: '保养', state: 2, resp: ['owner', 1], out: [['sun', 1]], gongsi: '武林广场地下商城', content: '排风系统季度保养。' },
+  { day: 6, at: '13:00', cls: '安装', state: 2, resp: ['zhao', 1], fu: [['wang', 2]], gongsi: '湖滨银泰in77', content: '门店空调新装 3 台。' },
+  { day: 1, at: '15:30', cls: '维修', state: 2, resp: ['dispatcher', 2], gongsi: '浙江大学紫金港校区', content: '实验楼配电柜检查。' },
   // voided: counted nowhere
-  { day: 2, at: '09:00', cls: '维修', state: 10, resp: ['owner', 2], gongsi: '西溪湿地游客中心', address: '杭州市西湖区天目山路 518 号', content: '客户已取消。' },
+  { day: 2, at: '09:00', cls: '维修', state: 10, resp: ['owner', 2], gongsi: '西溪湿地游客中心', content: '客户已取消。' },
   // completed and closed
-  { day: -3, at: '09:00', cls: '保养', state: 8, resp: ['wang', 6], gongsi: '杭州图书馆', address: '杭州市上城区解放东路 58 号', content: '中央空调清洗。' },
+  { day: -3, at: '09:00', cls: '保养', state: 8, resp: ['wang', 6], gongsi: '杭州图书馆', content: '中央空调清洗。' },
   // waiting to be dispatched: nobody on it yet
-  { day: 1, at: '11:00', cls: '维修', state: 1, gongsi: '杭州国际博览中心', address: '杭州市萧山区奔竞大道 353 号', content: '展厅卷帘门故障。' },
-  { day: 0, at: '14:00', cls: '保养', state: 3, resp: ['zhao', 3], fu: [['owner', 1]], gongsi: '来福士广场', address: '杭州市上城区新业路 228 号', content: '冷却塔清洗保养。' },
+  { day: 1, at: '11:00', cls: '维修', state: 1, gongsi: '杭州国际博览中心', content: '展厅卷帘门故障。' },
+  { day: 0, at: '14:00', cls: '保养', state: 3, resp: ['zhao', 3], fu: [['owner', 1]], gongsi: '来福士广场', content: '冷却塔清洗保养。' },
 ];
 
 const NEWS: { title: string; name: string; daysAgo: number; cover?: string; content: string }[] = [
@@ -163,9 +163,9 @@ export function seedWork(db: Database, now: number): void {
   };
   const addOrder = db.prepare(
     `INSERT INTO orders (enterprise_id, class, inside, up_enterpriseid, up_give, state,
-       gongsi, address, customer, phone, date, ydate, content, xid, xname, log)
+       gongsi, date, ydate, content, xid, xname, log)
      VALUES (@enterprise_id, @class, @inside, @up, @up_give, @state,
-       @gongsi, @address, @customer, @phone, @date, @ydate, @content, @xid, @xname, @log)`,
+       @gongsi, @date, @ydate, @content, @xid, @xname, @log)`,
   );
   const dispatcher = userId(PHONES.dispatcher);
   for (const o of ORDERS) {
@@ -184,9 +184,6 @@ export function seedWork(db: Database, now: number): void {
         up_give: up ? JSON.stringify({ give_name: otherEnterprises[o.upFrom!]!.name }) : '',
         state: o.state,
         gongsi: o.gongsi,
-        address: o.address,
-        customer: '物业前台',
-        phone: '0571-88886666',
         date: dateTimeText(dayStart(now, Math.min(o.day, 0) - 1) + 9 * HOUR),
         ydate: ydate(o.day, o.at),
         content: o.content,

@@ -8,6 +8,7 @@ import { seedCustomers } from './seed-customers.js';
 import { seedOrders } from './seed-orders.js';
 import { seedProjects } from './seed-projects.js';
 import { seedPartners } from './seed-partners.js';
+import { placeOrders } from './seed-places.js';
 
 export interface DemoAccount {
   phone: string;
@@ -94,6 +95,7 @@ export function seed(db: Database, opts: { demoPassword?: string } = {}): void {
     seedCustomers(db, now);
     seedProjects(db, now);
     seedOrders(db, now);
+    placeOrders(db);
     seedPartners(db, now);
     db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run('config', JSON.stringify(defaultConfig()));
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', '1')").run();

@@ -104,7 +104,7 @@ describe('cost records', () => {
   });
 
   it('stand behind the material cost of the demo orders', async () => {
-    const o = t.s.db.prepare("SELECT id FROM orders WHERE gongsi = '文三路店面'").pluck().get() as number;
+    const o = t.s.db.prepare("SELECT id FROM orders WHERE content = '商铺新装两台吸顶空调。'").pluck().get() as number;
     expect((await list('a', o)).data.map((r: { money: string; tip: string }) => [r.money, r.tip])).toEqual([
       ['1800.00', '材料费'],
     ]);

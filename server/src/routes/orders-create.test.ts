@@ -24,6 +24,10 @@ const day = (offset: number) => dayText(dayStart(T0, offset));
 const host = () => 'http://localhost:80/oss/';
 const projectId = (name: string) =>
   t.s.db.prepare('SELECT id FROM ordergc WHERE ordergc_name = ?').pluck().get(name) as number;
+/** records of the second enterprise: its customer 青禾酒店, the site 酒店主楼 and its contact 钱经理 */
+const secondTerm = () => t.s.db.prepare("SELECT id FROM terms WHERE name = '青禾酒店'").pluck().get() as number;
+const secondSite = () => t.s.db.prepare("SELECT id FROM sites WHERE gongsi = '酒店主楼'").pluck().get() as number;
+const secondContact = () => t.s.db.prepare("SELECT id FROM contacts WHERE name = '钱经理'").pluck().get() as number;
 /** a project of the first enterprise's customer 华东物业管理有限公司 (customer 2), made for the case */
 const otherTermProject = () =>
   Number(
@@ -127,9 +131,9 @@ describe('order_add', () => {
     ['outside staff', 'sun', {}, -100, '暂无权限'],
     ['the other enterprise', 'other', { xid: undefined }, -1, '客户不存在'],
     ['a site of another customer', 'dispatcher', { addressid: 3 }, -1, '地址不存在'],
-    ['a site of the other enterprise', 'dispatcher', { addressid: 6 }, -1, '地址不存在'],
+    ['a site of the other enterprise', 'dispatcher', { addressid: () => secondSite() }, -1, '地址不存在'],
     ['a contact not on the site', 'dispatcher', { customerid: 4 }, -1, '联系人不存在'],
-    ['a contact of the other enterprise', 'dispatcher', { customerid: 6 }, -1, '联系人不存在'],
+    ['a contact of the other enterprise', 'dispatcher', { customerid: () => secondContact() }, -1, '联系人不存在'],
     [
       'a project of the other enterprise',
       'dispatcher',
@@ -160,16 +164,16 @@ describe('order_add', () => {
       'index/applink5/order_add',
       form({
         xid: rec.other.id,
-        term_id: 4,
-        addressid: 6,
-        customerid: 6,
+        term_id: secondTerm(),
+        addressid: secondSite(),
+        customerid: secondContact(),
         ordergcid: projectId('酒店主楼热水系统改造'),
       }),
     );
     expect(r.json.code).toBe(100);
     expect(t.s.db.prepare('SELECT enterprise_id FROM orders WHERE id = ?').pluck().get(r.json.data)).toBe(5);
     // the fill offer reads no order of another enterprise
-    expect((await post('dispatcher', 'index/applink3/dingdan_termadd', { id: 4 })).json.data).toBeNull();
+    expect((await post('dispatcher', 'index/applink3/dingdan_termadd', { id: secondTerm() })).json.data).toBeNull();
     expect((await post('wang', 'index/applink3/dingdan_termadd', { id: 1 })).json).toMatchObject({ code: -100 });
   });
 

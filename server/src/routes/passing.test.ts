@@ -235,6 +235,45 @@ describe('passing an order to a partner', () => {
     }
   });
 
+  it('are listed newest first by time, then by id, whichever side passed and in whatever order they were written', async () => {
+    const add = t.s.db.prepare(
+      `INSERT INTO order_gives (give_id, give_name, get_id, get_name, give_orderid, content, creattime)
+       VALUES (?, '', ?, '', ?, '', ?)`,
+    );
+    // written out of time order: the ids disagree with the times
+    const C = () => ent(THIRD);
+    const rows: [from: () => number, to: () => number, time: string][] = [
+      [B, C, '2024-05-02 08:00:00'],
+      [C, B, '2024-04-30 09:00:00'],
+      [B, C, '2024-05-03 10:00:00'],
+      [A, C, '2024-05-04 10:00:00'],
+      [C, B, '2024-05-02 08:00:00'],
+      [B, C, '2024-05-01 23:59:59'],
+    ];
+    const ids = rows.map(([from, to, time], i) => Number(add.run(from(), to(), 9000 + i, time).lastInsertRowid));
+    const times = (page: { creattime: string; id: number }[]) => page.map((g) => [g.creattime, g.id]);
+    const expected = [
+      ['2024-05-03 10:00:00', ids[2]],
+      ['2024-05-02 08:00:00', ids[4]],
+      ['2024-05-02 08:00:00', ids[0]],
+      ['2024-05-01 23:59:59', ids[5]],
+      ['2024-04-30 09:00:00', ids[1]],
+    ];
+    for (const who of ['b', 'c'] as const) {
+      const friend = who === 'b' ? C() : B();
+      const pages = [];
+      for (const qishi of [0, 2, 4])
+        pages.push(
+          ...times(
+            (await post(who, 'index/applink2/friend_give_list', { friend_id: friend, qishi, jiezhi: 2 })).json.data
+              .data,
+          ),
+        );
+      expect([who, pages]).toEqual([who, expected]);
+    }
+    t.s.db.prepare('DELETE FROM order_gives WHERE give_orderid >= 9000').run();
+  });
+
   it('is for whoever may manage the order, and only to a partner of the enterprise', async () => {
     const o = await order();
     const cases: [string, Who, object, object][] = [

@@ -237,7 +237,8 @@ export function registerPassing(app: FastifyInstance, services: Services): void 
     },
   );
 
-  // the passings between the caller's enterprise and one other, the newest first, with its logo
+  // the passings between the caller's enterprise and one other, the newest first (by time, then by id),
+  // with its logo; the pair is read direction-free, as the index order_gives_between holds it
   listRoute<{ my_gongsiid?: unknown; friend_id: string | number }>(app, services, {
     path: 'index/applink2/friend_give_list',
     props: { my_gongsiid: S.id(), friend_id: S.id() },
@@ -246,8 +247,8 @@ export function registerPassing(app: FastifyInstance, services: Services): void 
     select: `g.id, g.give_id, g.give_name, g.get_name, g.give_orderid, g.get_orderid, g.give_money, g.state, g.type,
       g.give_ordercontent, g.creattime`,
     from: `FROM order_gives g
-      WHERE (g.give_id = @enterprise AND g.get_id = @friend) OR (g.give_id = @friend AND g.get_id = @enterprise)`,
-    orderBy: 'g.id DESC',
+      WHERE MIN(g.give_id, g.get_id) = MIN(@enterprise, @friend) AND MAX(g.give_id, g.get_id) = MAX(@enterprise, @friend)`,
+    orderBy: 'g.creattime DESC, g.id DESC',
     params: ({ body }) => ({ friend: Number(body.friend_id) }),
     row: (r) => ({ ...r, give_money: yuan(Number(r.give_money)) }),
     extra: ({ body }) => ({ icon: enterpriseOf(db, Number(body.friend_id))?.icon ?? '' }),

@@ -22,15 +22,15 @@ const idByName = (table: string, col: string, name: string) =>
 
 describe('lists: search, paging and the reply keys, per enterprise', () => {
   it.each([
-    ['index/applink/term_list', { text: '' }, 'term_list', 'count', 'first', 3],
-    ['index/applink/term_list', { text: '' }, 'term_list', 'count', 'second', 2],
+    ['index/applink/term_list', { text: '' }, 'term_list', 'count', 'first', 5],
+    ['index/applink/term_list', { text: '' }, 'term_list', 'count', 'second', 5],
     ['index/applink/term_list', { text: '医院' }, 'term_list', 'count', 'first', 1],
-    ['index/applink/address_list', { text: '' }, 'address_list', 'count', 'first', 5],
-    ['index/applink/address_list', { text: '' }, 'address_list', 'count', 'second', 2],
+    ['index/applink/address_list', { text: '' }, 'address_list', 'count', 'first', 20],
+    ['index/applink/address_list', { text: '' }, 'address_list', 'count', 'second', 7],
     ['index/applink5/address_list_no_term', { text: '', termid: 1 }, 'address_list', 'count', 'first', 2],
-    ['index/applink/address_list_termid', { text: '', termid: 0 }, 'address_list', 'count', 'first', 5],
-    ['index/applink/customer_list', { text: '' }, 'customer_list_addressid', 'count', 'first', 5],
-    ['index/applink/customer_list', { text: '0571' }, 'customer_list_addressid', 'count', 'first', 3],
+    ['index/applink/address_list_termid', { text: '', termid: 0 }, 'address_list', 'count', 'first', 20],
+    ['index/applink/customer_list', { text: '' }, 'customer_list_addressid', 'count', 'first', 8],
+    ['index/applink/customer_list', { text: '0571' }, 'customer_list_addressid', 'count', 'first', 5],
     ['index/applink/z_user_list', { text: '' }, 'z_user_list', 'count', 'first', 4],
     ['index/applink/business_list', { text: '' }, 'business_list', 'count', 'second', 4],
   ] as const)('%s %j as %s', async (path, body, key, countKey, who, n) => {
@@ -43,9 +43,9 @@ describe('lists: search, paging and the reply keys, per enterprise', () => {
   it('takes % and _ literally, and pages by qishi/jiezhi', async () => {
     expect((await post('index/applink/term_list', { text: '%', ...page })).data.count).toBe(0);
     expect((await post('index/applink/address_list', { text: '_', ...page })).data.count).toBe(0);
-    const p2 = await post('index/applink/address_list', { text: '', qishi: 4, jiezhi: 2 });
+    const p2 = await post('index/applink/address_list', { text: '', qishi: 19, jiezhi: 2 });
     expect(p2.data.address_list).toHaveLength(1);
-    expect(p2.data.count).toBe(5);
+    expect(p2.data.count).toBe(20);
   });
 
   it('answers a site of another enterprise as not there, and its lists empty', async () => {
