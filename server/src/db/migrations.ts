@@ -7,6 +7,7 @@ import { WORK_TABLES_V1 } from './schema-work.js';
 import { RECORD_TABLES } from './schema-records.js';
 import { ENTERPRISE_CARD_COLUMNS, PARTNER_TABLES_V7 } from './schema-partners.js';
 import { zoneRows } from './zones.js';
+import { ORDER_COUNT_TABLES } from './schema-order-counts.js';
 import { peopleFromText, type PeopleFields } from '../domain/order-people.js';
 
 export interface Migration {
@@ -184,6 +185,11 @@ export const MIGRATIONS: Migration[] = [
           WHERE CAST(cl_money AS REAL) > 0 ORDER BY id;
       `);
     },
+  },
+  {
+    version: 8,
+    name: 'the counts of every order list kept by triggers, and the appointment of an order beside its people',
+    up: (db) => db.exec(ORDER_COUNT_TABLES),
   },
 ];
 
