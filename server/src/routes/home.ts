@@ -4,10 +4,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
 import type { Member } from '../domain/members.js';
 import { messageScope, UNREAD, VISIBLE_MESSAGES } from '../domain/messages.js';
-import { ok, PAGING, requireSelf, S, windowOf } from './helpers.js';
+import { JsonText, ok, PAGING, requireSelf, S, windowOf } from './helpers.js';
 import { memberRoute, publicRoute } from './shapes/index.js';
 import { dayStart, dayText } from '../db/schema-work.js';
-import { DAY_REPLY, ORDER_LIST_REPLY, PROJECT_LIST_REPLY } from './home-replies.js';
+import { dataVersion } from '../db/data-version.js';
+import { ORDER_LIST_REPLY, PROJECT_LIST_REPLY } from './home-replies.js';
 import {
   countsInRole,
   orderRowAt,
@@ -17,6 +18,8 @@ import {
 } from '../domain/order-lists.js';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+/** The schedules kept for their callers, the least recently asked dropped first. */
+const KEPT_SCHEDULES = 1000;
 
 const ORDER_KEYS = { '1_2': [1, 2], '3_4': [3, 4], '10': [10], '5': [5], '6': [6] } as const;
 const ORDER_COUNT_CODES = [1, 2, 3, 4, 5, 6, 10];
@@ -152,16 +155,24 @@ export function registerHome(app: FastifyInstance, services: Services): void {
       `SELECT ${PROJECT_ROW} ${MY_PROJECTS} AND p.state < 5 AND substr(p.date_star, 1, 10) <= @last ORDER BY p.id`,
     );
     let week: Week | null = null;
+    // each caller's last reply, sent again while the database and the day are the same
+    const replies = new Map<string, { version: string; today: string; text: string }>();
     memberRoute<{ user_id?: unknown }>(
       app,
       services,
       'index/applink2/index_order',
-      { props: { user_id: S.id() }, response: DAY_REPLY },
+      // no reply schema: its serialiser builds the long reply piece by piece, and sending that costs more
+      // than JSON.stringify's flat text (the text kept for the next call)
+      { props: { user_id: S.id() } },
       ({ body, caller, member: m }) => {
         requireSelf(body.user_id, caller, 'user_id');
         const now = services.now();
         if (!week || now < week.start || now >= week.next) week = weekOf(now);
         const { today, last, end } = week;
+        const key = `${m.userId}:${m.enterpriseId}`;
+        const version = dataVersion(db);
+        const kept = replies.get(key);
+        if (kept && kept.version === version && kept.today === today) return new JsonText(kept.text);
         const days = week.days.map((d) => ({
           date: d.date,
           week: d.week,
@@ -194,7 +205,11 @@ export function registerHome(app: FastifyInstance, services: Services): void {
             if (running || overdue) day.order_gc.push(p);
           }
         }
-        return ok(days, '获取成功');
+        const text = JSON.stringify(ok(days, '获取成功'));
+        replies.delete(key);
+        if (replies.size >= KEPT_SCHEDULES) replies.delete(replies.keys().next().value!);
+        replies.set(key, { version, today, text });
+        return new JsonText(text);
       },
     );
   }
