@@ -7,7 +7,7 @@ import { messageScope, UNREAD, VISIBLE_MESSAGES } from '../domain/messages.js';
 import { JsonText, ok, PAGING, requireSelf, S, windowOf } from './helpers.js';
 import { memberRoute, publicRoute } from './shapes/index.js';
 import { dayStart, dayText } from '../db/schema-work.js';
-import { dataVersion } from '../db/data-version.js';
+import { KeptReplies } from './kept-replies.js';
 import { ORDER_LIST_REPLY, PROJECT_LIST_REPLY } from './home-replies.js';
 import {
   countsInRole,
@@ -18,8 +18,8 @@ import {
 } from '../domain/order-lists.js';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
-/** The schedules kept for their callers, the least recently asked dropped first. */
-const KEPT_SCHEDULES = 1000;
+/** The characters of the schedules kept for their callers; past it the least recently asked go first. */
+const KEPT_SCHEDULE_CHARS = 8_000_000;
 
 const ORDER_KEYS = { '1_2': [1, 2], '3_4': [3, 4], '10': [10], '5': [5], '6': [6] } as const;
 const ORDER_COUNT_CODES = [1, 2, 3, 4, 5, 6, 10];
@@ -155,8 +155,8 @@ export function registerHome(app: FastifyInstance, services: Services): void {
       `SELECT ${PROJECT_ROW} ${MY_PROJECTS} AND p.state < 5 AND substr(p.date_star, 1, 10) <= @last ORDER BY p.id`,
     );
     let week: Week | null = null;
-    // each caller's last reply, sent again while the database and the day are the same
-    const replies = new Map<string, { version: string; today: string; text: string }>();
+    // each caller's last reply of the day, sent again while nothing has been written
+    const replies = new KeptReplies(db, KEPT_SCHEDULE_CHARS);
     memberRoute<{ user_id?: unknown }>(
       app,
       services,
@@ -169,10 +169,9 @@ export function registerHome(app: FastifyInstance, services: Services): void {
         const now = services.now();
         if (!week || now < week.start || now >= week.next) week = weekOf(now);
         const { today, last, end } = week;
-        const key = `${m.userId}:${m.enterpriseId}`;
-        const version = dataVersion(db);
+        const key = `${m.userId}:${m.enterpriseId}:${today}`;
         const kept = replies.get(key);
-        if (kept && kept.version === version && kept.today === today) return new JsonText(kept.text);
+        if (kept !== undefined) return new JsonText(kept);
         const days = week.days.map((d) => ({
           date: d.date,
           week: d.week,
@@ -206,9 +205,7 @@ export function registerHome(app: FastifyInstance, services: Services): void {
           }
         }
         const text = JSON.stringify(ok(days, '获取成功'));
-        replies.delete(key);
-        if (replies.size >= KEPT_SCHEDULES) replies.delete(replies.keys().next().value!);
-        replies.set(key, { version, today, text });
+        replies.set(key, text);
         return new JsonText(text);
       },
     );
