@@ -54,6 +54,35 @@ const who = (w: Who) => ({ user: rec[w].id, username: rec[w].name, my_gongsiid: 
 const ids = (list: Who[]) => list.map((w) => rec[w].id).join('-');
 
 describe('order_counts', () => {
+  it('counts a row written without the appointment, which it is given', () => {
+    const db = t.s.db;
+    // an order sun is not on
+    const order = db
+      .prepare(
+        `SELECT id, enterprise_id, ydate FROM orders WHERE state = 2 AND ydate <> ''
+         AND id NOT IN (SELECT order_id FROM order_people WHERE user_id = ?) LIMIT 1`,
+      )
+      .get(rec.sun.id) as { id: number; enterprise_id: number; ydate: string };
+    const count = () =>
+      db
+        .prepare("SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE user_id = ? AND role = 'fu'")
+        .pluck()
+        .get(rec.sun.id) as number;
+    const before = count();
+    db.prepare(
+      "INSERT INTO order_people (order_id, enterprise_id, user_id, role, state) VALUES (?, ?, ?, 'fu', 1)",
+    ).run(order.id, order.enterprise_id, rec.sun.id);
+    expect(
+      db
+        .prepare("SELECT ydate FROM order_people WHERE order_id = ? AND user_id = ? AND role = 'fu'")
+        .pluck()
+        .get(order.id, rec.sun.id),
+    ).toBe(order.ydate);
+    expect(count()).toBe(before + 1);
+    db.prepare("DELETE FROM order_people WHERE order_id = ? AND user_id = ? AND role = 'fu'").run(order.id, rec.sun.id);
+    expect(count()).toBe(before);
+  });
+
   it('equals a recount after a random run of order changes through the endpoints', async () => {
     const r = random(20240605);
     const db = t.s.db;
