@@ -1,5 +1,6 @@
 // A database with about 100,000 orders in the first demo enterprise, on top of the demo seed.
-// Usage: node bench/gen-orders.mjs [path] [orders]   (defaults: data/bench-100k.sqlite, 100000)
+// Usage: node bench/gen-orders.mjs [--orders n] [path]   (defaults: 100000 orders in
+// data/bench-100k.sqlite; `--orders 1000000` writes data/bench-1m.sqlite)
 //
 // The enterprise gets 40 more internal and 10 more outside staff; the demo people carry three times
 // the share of the others, so their lists are the long ones. Appointments run from two years ago to
@@ -10,8 +11,12 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
-const path = resolve(process.argv[2] ?? 'data/bench-100k.sqlite');
-const TOTAL = Number(process.argv[3] ?? 100_000);
+const args = process.argv.slice(2);
+const flag = args.indexOf('--orders');
+const TOTAL = flag >= 0 ? Number(args.splice(flag, 2)[1]) : 100_000;
+if (!Number.isInteger(TOTAL) || TOTAL < 0) throw new Error('--orders takes a whole number');
+const size = TOTAL % 1_000_000 === 0 && TOTAL ? `${TOTAL / 1_000_000}m` : `${Math.round(TOTAL / 1000)}k`;
+const path = resolve(args[0] ?? `data/bench-${size}.sqlite`);
 const PAST_DAYS = 730;
 const AHEAD_DAYS = 30;
 

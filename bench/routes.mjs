@@ -8,7 +8,7 @@
 // (bare then stand-in, then the other way round), so a change of the machine's load while the run
 // lasts falls on both alike. Printed: requests per second and p99 latency over all rounds, the median
 // of the rounds' ratios to the bare route (with their least and greatest) and the target
-// (config >= 0.6x, index_order >= 0.4x).
+// (config >= 0.6x, index_order >= 0.6x).
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
@@ -18,7 +18,7 @@ const ROUNDS = 5;
 const SLICE = 1;
 const WARM = 1;
 const CONNECTIONS = 10;
-const TARGETS = { config: 0.6, index_order: 0.4 };
+const TARGETS = { config: 0.6, index_order: 0.6 };
 
 if (process.argv[2] === '--serve') await serve(process.argv[3]);
 else await run(process.argv[2] ? resolve(process.argv[2]) : ':memory:');

@@ -194,6 +194,29 @@ test.describe('the owner (all roles)', () => {
   });
 });
 
+test('an order given to the worker after the schedule was shown is on today after a pull', async ({ page, server }) => {
+  const record = await openAsMember(page, server, phones.worker1);
+  await page.getByRole('tab', { name: '近期日程' }).click();
+  const sched = page.locator('[data-test="schedule"]');
+  await expect(sched).toBeVisible();
+  const asked = async () =>
+    (await server.post('index/applink2/index_order', { user_id: record.id }, record.token)).data as {
+      order_zhu: unknown[];
+      order_fu: unknown[];
+    }[];
+  const shown = (days: Awaited<ReturnType<typeof asked>>) =>
+    days.reduce((n, d) => n + d.order_zhu.length + d.order_fu.length, 0);
+  const before = shown(await asked());
+  await expect(sched.locator('[data-test="schedule-order"]')).toHaveCount(before);
+
+  const id = await server.makeOrder({ owner: phones.owner, resp: [phones.worker1, 1], gongsi: '城西新到工地' });
+  await pullDown(page, '.yz-home__body');
+  const today = sched.locator('[data-test="schedule-day"]').first();
+  await expect(today.locator('[data-test="schedule-order"]').filter({ hasText: '[订单]城西新到工地' })).toHaveCount(1);
+  await expect(sched.locator('[data-test="schedule-order"]')).toHaveCount(before + 1);
+  expect((await asked())[0]!.order_zhu.map((o) => (o as { id: number }).id)).toContain(id);
+});
+
 test.describe('members without the market role', () => {
   for (const who of ['outside', 'worker1'] as const) {
     test(`${who}: the badges follow its own lists, and the market entries answer "暂无权限"`, async ({

@@ -1,10 +1,19 @@
 // The worker's orders: the orders tab with the server's counts, and the processing page that
 // never traps its user behind the loading cover.
 import type { Page } from '@playwright/test';
-import { expect, phones, toast, confirmDialog, type SessionRecord, type StandinClient } from './fixtures';
-import { test, openAsMember, expectedBadges, expectBadge, sumOf, enterpriseOf } from './member';
+import {
+  expect,
+  phones,
+  toast,
+  confirmDialog,
+  seedStorage,
+  sessionStorageOf,
+  type SessionRecord,
+  type StandinClient,
+} from './fixtures';
+import { test, openAsMember, expectedBadges, expectBadge, sumOf, enterpriseOf, sessionOf } from './member';
 import { expectSeen } from './sees';
-import { mapNeverLoads, secondPhone } from './flows';
+import { mapNeverLoads, openOrderAdmin, openOrderMenu, secondPhone } from './flows';
 
 async function openOrdersTab(page: Page) {
   await page.locator('[data-tab="order"]').click();
@@ -117,6 +126,36 @@ async function expectCountsOfServer(page: Page, server: StandinClient, record: S
   await expectBadge(page, 'order', badge);
   return { count, badge };
 }
+
+test('the dispatcher voids an order in their phone: the worker’s labels and badge drop by it', async ({
+  page,
+  server,
+  browser,
+  baseURL,
+}) => {
+  const id = await server.makeOrder({ owner: phones.owner, resp: [phones.worker1, 2], site: '医院门诊楼' });
+  const record = await openAsMember(page, server, phones.worker1);
+  await showOrders(page, 0);
+  await expect(page.locator(`[data-list="1_2"] [data-order="${id}"]`)).toBeVisible();
+  const before = await expectCountsOfServer(page, server, record, 0);
+
+  const desk = await secondPhone(browser, baseURL);
+  await seedStorage(desk, sessionStorageOf(await sessionOf(server, phones.dispatcher)));
+  await openOrderAdmin(desk, id);
+  await openOrderMenu(desk, '废单');
+  await desk.locator('.yz-page:visible').last().locator('[data-test="step-text"] textarea').fill('客户取消报修');
+  await desk.locator('.yz-page:visible').last().locator('[data-test="confirm"]').click();
+  await expectSeen(toast(desk, '废单成功'));
+  expect(Number((await server.order(id)).order.state)).toBe(10);
+  await desk.context().close();
+
+  // the counts are asked again when the worker turns to the other view and back
+  await page.locator('[data-view="1"]').click();
+  await page.locator('[data-view="0"]').click();
+  const after = await expectCountsOfServer(page, server, record, 0);
+  expect(sumOf(after.count, [1, 2])).toBe(sumOf(before.count, [1, 2]) - 1);
+  expect(after.badge).toBe(before.badge - 1);
+});
 
 test.describe('two workers on one order', () => {
   test('accept, set off and arrive, each in their own phone, the server following every step', async ({

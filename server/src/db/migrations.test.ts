@@ -228,4 +228,36 @@ describe('schema versions', () => {
     expect(db.prepare('SELECT zone_name FROM zones WHERE type_id = 110000').pluck().all()).toEqual(['市辖区']);
     db.close();
   });
+
+  it('counts the lists of older orders and copies their appointments beside their people', () => {
+    const db = before('the counts of every order list');
+    db.exec(`
+      INSERT INTO enterprises (name, created_at) VALUES ('老企业', 1), ('另一家', 1);
+      INSERT INTO orders (enterprise_id, state, user, ydate) VALUES
+        (1, 2, 7, '2024-06-02 09:00:00'), (1, 10, 7, '2024-06-03 09:00:00'), (1, 3, 7, '2024-06-04 09:00:00'),
+        (1, 6, 8, '2024-06-05 09:00:00');
+      INSERT INTO order_people (order_id, enterprise_id, user_id, role, state) VALUES
+        (1, 1, 7, 'zhu', 2), (1, 1, 8, 'fu', 2), (2, 1, 7, 'zhu', 2), (2, 1, 8, 'fu', 1),
+        (3, 1, 7, 'zhu', 3), (3, 1, 7, 'out', 3), (3, 1, 8, 'out', 3), (4, 1, 8, 'zhu', 6), (4, 1, 7, 'fu', 6),
+        (4, 2, 9, 'fu', 6);
+    `);
+    migrate(db);
+    // the voided order counts for nobody; nor does 7 as outside staff on an order 7 is responsible for,
+    // nor a row filed under another enterprise than its order's
+    expect(db.prepare('SELECT user_id, role, state, n FROM order_counts ORDER BY 1, 2, 3').all()).toEqual([
+      { user_id: 7, role: 'fu', state: 6, n: 1 },
+      { user_id: 7, role: 'zhu', state: 2, n: 1 },
+      { user_id: 7, role: 'zhu', state: 3, n: 1 },
+      { user_id: 8, role: 'fu', state: 2, n: 1 },
+      { user_id: 8, role: 'out', state: 3, n: 1 },
+      { user_id: 8, role: 'zhu', state: 6, n: 1 },
+    ]);
+    expect(db.prepare('SELECT DISTINCT order_id, ydate FROM order_people ORDER BY 1').raw().all()).toEqual([
+      [1, '2024-06-02 09:00:00'],
+      [2, '2024-06-03 09:00:00'],
+      [3, '2024-06-04 09:00:00'],
+      [4, '2024-06-05 09:00:00'],
+    ]);
+    db.close();
+  });
 });

@@ -8,6 +8,7 @@ import { RECORD_TABLES } from './schema-records.js';
 import { ENTERPRISE_CARD_COLUMNS, PARTNER_TABLES_V7 } from './schema-partners.js';
 import { GIVE_PAIR_INDEX_V8, LINK_ORDERS_V8 } from './schema-links.js';
 import { zoneRows } from './zones.js';
+import { ORDER_COUNT_TABLES } from './schema-order-counts.js';
 import { peopleFromText, type PeopleFields } from '../domain/order-people.js';
 
 export interface Migration {
@@ -190,6 +191,11 @@ export const MIGRATIONS: Migration[] = [
     version: 8,
     name: 'the partner log by time; older orders linked to the customers, sites and contacts they name',
     up: (db) => db.exec(GIVE_PAIR_INDEX_V8 + LINK_ORDERS_V8),
+  },
+  {
+    version: 9,
+    name: 'the counts of every order list kept by triggers, and the appointment of an order beside its people',
+    up: (db) => db.exec(ORDER_COUNT_TABLES),
   },
 ];
 

@@ -57,14 +57,15 @@ export function readOrderPeople(db: Database, orderId: number): OrderPeople {
  * responsible is also written to the order's `user` and `username`.
  */
 export function writeOrderPeople(db: Database, orderId: number, people: OrderPeople): void {
-  const order = stmt(db, 'SELECT enterprise_id FROM orders WHERE id = ?').get(orderId) as
-    { enterprise_id: number } | undefined;
+  const order = stmt(db, 'SELECT enterprise_id, ydate FROM orders WHERE id = ?').get(orderId) as
+    { enterprise_id: number; ydate: string } | undefined;
   if (!order) throw new Error(`order ${orderId} does not exist`);
   stmt(db, 'DELETE FROM order_people WHERE order_id = ?').run(orderId);
   const add = stmt(
     db,
-    `INSERT INTO order_people (order_id, enterprise_id, user_id, role, pos, name, state)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    // with the order's appointment, which a trigger would otherwise copy in a second write
+    `INSERT INTO order_people (order_id, enterprise_id, user_id, role, pos, name, state, ydate)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const lists: [Role, OrderPerson[]][] = [
     ['zhu', people.responsible ? [people.responsible] : []],
@@ -74,7 +75,7 @@ export function writeOrderPeople(db: Database, orderId: number, people: OrderPeo
   const states = new Map<number, number>();
   for (const [, list] of lists) for (const p of list) if (!states.has(p.id)) states.set(p.id, p.state);
   for (const [role, list] of lists)
-    list.forEach((p, i) => add.run(orderId, order.enterprise_id, p.id, role, i, p.name, states.get(p.id)));
+    list.forEach((p, i) => add.run(orderId, order.enterprise_id, p.id, role, i, p.name, states.get(p.id), order.ydate));
   stmt(db, 'UPDATE orders SET user = ?, username = ? WHERE id = ?').run(
     people.responsible?.id ?? 0,
     people.responsible?.name ?? '',

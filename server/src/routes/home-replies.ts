@@ -1,7 +1,8 @@
 // Reply schemas of the home's hot replies: Fastify serialises from them instead of JSON.stringify.
 // They follow the column types of the statements in home.ts. The order and project rows name every
 // column their statements select and nothing else (a closed schema serialises several times faster);
-// the envelope and the days keep fields they do not name.
+// the envelope keeps fields it does not name. The schedule has none: its long reply is sent faster as
+// JSON.stringify's flat text than as the serialiser's text built piece by piece.
 import type { Schema } from './helpers.js';
 
 const int = { type: 'integer' };
@@ -51,18 +52,6 @@ export const PROJECT_ROW = record(
   },
   true,
 );
-
-/** `data` of the schedule: seven days. */
-export const DAY_REPLY: Schema = {
-  type: 'array',
-  items: record({
-    date: str,
-    week: str,
-    order_zhu: { type: 'array', items: ORDER_ROW },
-    order_fu: { type: 'array', items: ORDER_ROW },
-    order_gc: { type: 'array', items: PROJECT_ROW },
-  }),
-};
 
 const COUNT = (codes: number[]): Schema => ({
   type: 'object',

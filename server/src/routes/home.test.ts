@@ -256,6 +256,49 @@ describe('schedule', () => {
     ).toEqual([16]);
   });
 
+  // the reply is kept for its caller and sent again only while nothing was written and the day is the same
+  type Day = { date: string; order_zhu: { id: number; log: string }[] };
+  const logOf5 = (d: Day[]) => d[0]!.order_zhu.find((o) => o.id === 5)?.log;
+  it.each([
+    [
+      'a new appointment through the endpoint',
+      async (token: string) => {
+        const body = { id: 2, user: s.userId(P.wang), ydate: '2024-06-07 14:00:00' };
+        expect((await s.post('index/applink/ywydateedit', body, token)).json.code).toBe(100);
+        return (d: Day[]) =>
+          expect(d.map((day) => day.order_zhu.some((o) => o.id === 2))).toEqual([
+            false,
+            false,
+            true,
+            false,
+            false,
+            false,
+            false,
+          ]);
+      },
+    ],
+    [
+      'a write to the database outside any endpoint',
+      async () => {
+        s.db.prepare("UPDATE orders SET log = '改过的备注' WHERE id = 5").run();
+        return (d: Day[]) => expect(logOf5(d)).toBe('改过的备注');
+      },
+    ],
+    [
+      'the day turning',
+      async () => {
+        s.clock.advance(86_400_000);
+        return (d: Day[]) => expect(d[0]!.date.slice(0, 10)).toBe('2024-06-06');
+      },
+    ],
+  ] as const)('answers afresh after %s', async (_, change) => {
+    const rec = await s.signIn(P.wang);
+    const first = await s.post(SCHEDULE, { user_id: rec.id }, rec.token);
+    expect((await s.post(SCHEDULE, { user_id: rec.id }, rec.token)).res.body).toBe(first.res.body);
+    const check = await change(rec.token);
+    check((await s.post(SCHEDULE, { user_id: rec.id }, rec.token)).json.data);
+  });
+
   it('lists an overdue unfinished project on today only', async () => {
     s.db.prepare("UPDATE ordergc SET date_end = '2024-06-01' WHERE ordergc_name = '环球中心暖通改造项目'").run();
     const rec = await s.signIn(P.owner);

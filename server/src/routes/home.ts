@@ -4,13 +4,22 @@ import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
 import type { Member } from '../domain/members.js';
 import { messageScope, UNREAD, VISIBLE_MESSAGES } from '../domain/messages.js';
-import { ok, PAGING, requireSelf, S, windowOf } from './helpers.js';
+import { JsonText, ok, PAGING, requireSelf, S, windowOf } from './helpers.js';
 import { memberRoute, publicRoute } from './shapes/index.js';
 import { dayStart, dayText } from '../db/schema-work.js';
-import { DAY_REPLY, ORDER_LIST_REPLY, PROJECT_LIST_REPLY } from './home-replies.js';
-import { ordersInRole, orderRowAt, ORDER_COLUMNS, ORDER_ROW, OVERDUE_CAP } from '../domain/order-lists.js';
+import { KeptReplies } from './kept-replies.js';
+import { ORDER_LIST_REPLY, PROJECT_LIST_REPLY } from './home-replies.js';
+import {
+  countsInRole,
+  orderRowAt,
+  pageInRole,
+  SCHEDULE_LISTS as LISTS,
+  SCHEDULE_ORDERS,
+} from '../domain/order-lists.js';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+/** The characters of the schedules kept for their callers; past it the least recently asked go first. */
+const KEPT_SCHEDULE_CHARS = 8_000_000;
 
 const ORDER_KEYS = { '1_2': [1, 2], '3_4': [3, 4], '10': [10], '5': [5], '6': [6] } as const;
 const ORDER_COUNT_CODES = [1, 2, 3, 4, 5, 6, 10];
@@ -69,15 +78,9 @@ export function registerHome(app: FastifyInstance, services: Services): void {
     ['index/applink/assist_order_list', 'fu'],
     ['index/applink/out_order_list', 'out'],
   ] as const) {
-    const counts = db.prepare(`SELECT p.state, COUNT(*) ${ordersInRole(role)} GROUP BY p.state`).raw();
+    const counts = db.prepare(countsInRole(role)).raw();
     const rows = Object.fromEntries(
-      Object.entries(ORDER_KEYS).map(([key, codes]) => [
-        key,
-        db.prepare(
-          `SELECT ${ORDER_ROW} ${ordersInRole(role, { avatar: true })} AND p.state IN (${codes.join(', ')})
-           ORDER BY o.ydate DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-        ),
-      ]),
+      Object.entries(ORDER_KEYS).map(([key, codes]) => [key, db.prepare(pageInRole(role, codes))]),
     );
     memberRoute<{ user?: unknown; state: keyof typeof ORDER_KEYS; qishi?: number; jiezhi?: number }>(
       app,
@@ -146,39 +149,29 @@ export function registerHome(app: FastifyInstance, services: Services): void {
 
   // the schedule: seven days from today; unfinished work that is overdue is listed on today
   {
-    // unfinished work of the caller, as responsible and as helper: the newest overdue rows (listed on
-    // today) and the days shown, in one statement; `k` tells the four parts apart and orders them. The
-    // rows come as one JSON text (arrays of k and the ORDER_ROW columns): one value to read, not fifteen
-    // a row
-    const open = {
-      order_zhu: `${ordersInRole('zhu', { avatar: true })} AND p.state <> 6 AND o.state NOT IN (6, 8)`,
-      order_fu: `${ordersInRole('helping', { avatar: true })} AND p.state NOT IN (5, 6) AND o.state NOT IN (6, 8)`,
-    };
-    const LISTS = ['order_zhu', 'order_fu'] as const;
-    const parts = LISTS.flatMap((key, i) => [
-      `SELECT * FROM (SELECT ${2 * i} AS k, ${ORDER_ROW} ${open[key]} AND o.ydate <> '' AND o.ydate < @today
-         ORDER BY o.ydate DESC, o.id DESC LIMIT ${OVERDUE_CAP})`,
-      `SELECT ${2 * i + 1} AS k, ${ORDER_ROW} ${open[key]} AND o.ydate >= @today AND o.ydate < @end`,
-    ]);
-    const orders = db
-      .prepare(
-        `SELECT json_group_array(json_array(k, ${ORDER_COLUMNS.join(', ')})) FROM (${parts.join(' UNION ALL ')})`,
-      )
-      .pluck();
+    // the caller's unfinished orders in one JSON text: `k` is the part, LISTS[k >> 1] its list
+    const orders = db.prepare(SCHEDULE_ORDERS).pluck();
     const projects = db.prepare(
       `SELECT ${PROJECT_ROW} ${MY_PROJECTS} AND p.state < 5 AND substr(p.date_star, 1, 10) <= @last ORDER BY p.id`,
     );
     let week: Week | null = null;
+    // each caller's last reply of the day, sent again while nothing has been written
+    const replies = new KeptReplies(db, KEPT_SCHEDULE_CHARS);
     memberRoute<{ user_id?: unknown }>(
       app,
       services,
       'index/applink2/index_order',
-      { props: { user_id: S.id() }, response: DAY_REPLY },
+      // no reply schema: its serialiser builds the long reply piece by piece, and sending that costs more
+      // than JSON.stringify's flat text (the text kept for the next call)
+      { props: { user_id: S.id() } },
       ({ body, caller, member: m }) => {
         requireSelf(body.user_id, caller, 'user_id');
         const now = services.now();
         if (!week || now < week.start || now >= week.next) week = weekOf(now);
         const { today, last, end } = week;
+        const key = `${m.userId}:${m.enterpriseId}:${today}`;
+        const kept = replies.get(key);
+        if (kept !== undefined) return new JsonText(kept);
         const days = week.days.map((d) => ({
           date: d.date,
           week: d.week,
@@ -211,7 +204,9 @@ export function registerHome(app: FastifyInstance, services: Services): void {
             if (running || overdue) day.order_gc.push(p);
           }
         }
-        return ok(days, '获取成功');
+        const text = JSON.stringify(ok(days, '获取成功'));
+        replies.set(key, text);
+        return new JsonText(text);
       },
     );
   }
