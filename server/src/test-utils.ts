@@ -39,6 +39,15 @@ export const DEMO = {
   otherDispatcher: '13800000012',
 };
 
+/** The first enterprise's owner, dispatcher, internal staff 王师傅 and 赵师傅, and outside staff 孙工. */
+export const FIRST_TEAM = {
+  owner: DEMO.owner,
+  dispatcher: DEMO.dispatcher,
+  wang: '13800000003',
+  zhao: '13800000004',
+  sun: '13800000005',
+} as const;
+
 export async function makeServer(
   settings: Partial<Settings> = {},
   /** declares further routes before the server is ready */

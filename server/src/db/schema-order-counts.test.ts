@@ -2,17 +2,13 @@
 // through the endpoints: creating, assigning and removing staff, the per-person steps, signing off,
 // voiding, rescheduling and passing to a partner. A fixed seed gives the same run every time.
 import { describe, expect, it } from 'vitest';
-import { DEMO, withSessions } from '../test-utils.js';
+import { DEMO, FIRST_TEAM, withSessions } from '../test-utils.js';
 import { otherEnterprises } from './seed-work.js';
 import { FIRST_ENTERPRISE } from './seed-partners.js';
 import { dayStart, dayText } from './schema-work.js';
 
 const PHONES = {
-  owner: DEMO.owner,
-  dispatcher: DEMO.dispatcher,
-  wang: '13800000003',
-  zhao: '13800000004',
-  sun: '13800000005',
+  ...FIRST_TEAM,
 } as const;
 type Who = keyof typeof PHONES;
 const INSIDE: Who[] = ['owner', 'dispatcher', 'wang', 'zhao'];

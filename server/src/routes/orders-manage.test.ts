@@ -1,14 +1,10 @@
 // Editing, internal remarks and voiding, across both enterprises and their roles.
 import { describe, expect, it } from 'vitest';
-import { DEMO, withSessions } from '../test-utils.js';
+import { DEMO, FIRST_TEAM, withSessions } from '../test-utils.js';
 import { voidProblem } from './orders-manage.js';
 
 const PHONES = {
-  owner: DEMO.owner,
-  dispatcher: DEMO.dispatcher,
-  wang: '13800000003',
-  zhao: '13800000004',
-  sun: '13800000005',
+  ...FIRST_TEAM,
   other: DEMO.otherDispatcher,
 } as const;
 type Who = keyof typeof PHONES;

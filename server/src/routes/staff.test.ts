@@ -1,13 +1,9 @@
 // Staff lists and the assignment of an order's people, across both demo enterprises.
 import { describe, expect, it } from 'vitest';
-import { DEMO, withSessions } from '../test-utils.js';
+import { DEMO, FIRST_TEAM, withSessions } from '../test-utils.js';
 
 const PHONES = {
-  owner: DEMO.owner,
-  dispatcher: DEMO.dispatcher,
-  wang: '13800000003',
-  zhao: '13800000004',
-  sun: '13800000005',
+  ...FIRST_TEAM,
   // a second internal staff member named 王师傅
   wang2: '13800009001',
   other: DEMO.otherDispatcher,
