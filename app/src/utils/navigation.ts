@@ -3,6 +3,7 @@
 // "&", "#", ";" or "?" stays one value.
 import { platform, type AppCheck } from '../platform';
 import { convertAmapToBaidu } from './coords';
+import { config } from '../config';
 
 export type NavApp = 'amap' | 'baidu' | 'tencent' | 'apple';
 
@@ -33,9 +34,10 @@ export function navApps(os: 'ios' | 'android' | string): NavApp[] {
   return [];
 }
 
-/** The link that opens the app at the destination. */
-export function navLink(app: NavApp, os: 'ios' | 'android', d: Destination): string {
+/** The link that opens the app at the destination; `appName` tells the app who sent it there. */
+export function navLink(app: NavApp, os: 'ios' | 'android', d: Destination, appName: string): string {
   const e = encodeURIComponent;
+  const from = e(appName);
   const lat = e(String(d.lat));
   const lng = e(String(d.lng));
   const name = e(d.name);
@@ -44,7 +46,7 @@ export function navLink(app: NavApp, os: 'ios' | 'android', d: Destination): str
     case 'amap':
       return ios
         ? `iosamap://path?dlat=${lat}&dlon=${lng}&dname=${name}&dev=0&t=0`
-        : `androidamap://viewMap?sourceApplication=yourAppName&poiname=${name}&lat=${lat}&lon=${lng}&dev=0`;
+        : `androidamap://viewMap?sourceApplication=${from}&poiname=${name}&lat=${lat}&lon=${lng}&dev=0`;
     case 'baidu': {
       const [bx, by] = convertAmapToBaidu(d.lng, d.lat);
       const bl = `${e(String(by))},${e(String(bx))}`;
@@ -55,7 +57,7 @@ export function navLink(app: NavApp, os: 'ios' | 'android', d: Destination): str
     case 'tencent':
       return ios
         ? `qqmap://map/routeplan?fromcoord=CurrentLocation&type=drive&to=${name}&tocoord=${lat},${lng}`
-        : `qqmap://map/marker?marker=coord:${lat},${lng};title:${name};addr:${name}&referer=yourAppName`;
+        : `qqmap://map/marker?marker=coord:${lat},${lng};title:${name};addr:${name}&referer=${from}`;
     case 'apple':
       return `https://maps.apple.com/?daddr=${lat},${lng}&q=${name}&dirflg=d`;
   }
@@ -76,5 +78,5 @@ export async function openNavigation(app: NavApp, d: Destination): Promise<boole
       return false;
     }
   } else if (os !== 'ios') return false;
-  return platform.openUrl.external(navLink(app, os, d));
+  return platform.openUrl.external(navLink(app, os, d, config.appName));
 }
