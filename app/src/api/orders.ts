@@ -19,7 +19,7 @@ export interface OrderListReply extends CountReply {
 export const myOrderListApi = endpoint<OrderListBody, OrderListReply>('index/applink/my_order_list');
 export const assistOrderListApi = endpoint<OrderListBody, OrderListReply>('index/applink/assist_order_list');
 export const outOrderListApi = endpoint<OrderListBody, OrderListReply>('index/applink/out_order_list');
-export const myProjectListApi = endpoint<OrderListBody, CountReply>('index/applink4/my_ordergc_list');
+export { myProjectListApi } from './projects';
 
 /** one order, whole */
 export const orderGetOneApi = endpoint<{ id: number | string }, OrderRecord>('index/applink/order_getone');

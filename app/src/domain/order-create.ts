@@ -42,6 +42,24 @@ export interface OrderDraft {
   tip: string;
 }
 
+/** The fields the customer → site → contact chain fills; project creation shares them. */
+export type ChainFields = Pick<
+  OrderDraft,
+  | 'termId'
+  | 'termName'
+  | 'addressId'
+  | 'gongsi'
+  | 'address'
+  | 'jing'
+  | 'wei'
+  | 'addresst'
+  | 'customerId'
+  | 'customerName'
+  | 'mobile'
+  | 'landline'
+  | 'phone'
+>;
+
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 const NO_SITE = { addressId: '', gongsi: '', address: '', jing: '', wei: '' };
@@ -62,7 +80,7 @@ export const emptyDraft = (): OrderDraft => ({
 });
 
 /** A new customer: its sites, address note, contact and phone are no longer the form's. */
-export function termPicked(a: EventMap['term_file_xz']): Partial<OrderDraft> {
+export function termPicked(a: EventMap['term_file_xz']): Partial<ChainFields> {
   return {
     termId: text(a.term_id),
     termName: text(a.term_name),
@@ -73,7 +91,7 @@ export function termPicked(a: EventMap['term_file_xz']): Partial<OrderDraft> {
 }
 
 /** A new site: the contact and phone go, the address note stays. */
-export function sitePicked(a: EventMap['address_file_xz']): Partial<OrderDraft> {
+export function sitePicked(a: EventMap['address_file_xz']): Partial<ChainFields> {
   return {
     addressId: text(a.address_id),
     gongsi: text(a.address_gongsi),
@@ -88,7 +106,7 @@ export function sitePicked(a: EventMap['address_file_xz']): Partial<OrderDraft> 
 export function contactPicked(
   d: Pick<OrderDraft, 'phone'>,
   a: EventMap['customer_file_xz'],
-): { patch: Partial<OrderDraft>; noPhone: boolean } {
+): { patch: Partial<ChainFields>; noPhone: boolean } {
   const mobile = text(a.customer_phone);
   const landline = text(a.customer_phone2);
   const phone = mobile || landline;
@@ -161,7 +179,7 @@ export function filledFrom(last: LastOrder): Partial<OrderDraft> {
 export type PhoneChoice =
   { kind: 'no_contact' } | { kind: 'choose'; options: { name: string; phone: string }[] } | { kind: 'nothing' };
 
-export function phoneChoice(d: OrderDraft): PhoneChoice {
+export function phoneChoice(d: Pick<ChainFields, 'customerId' | 'customerName' | 'mobile' | 'landline'>): PhoneChoice {
   if (!d.customerName || !d.customerId) return { kind: 'no_contact' };
   if (d.mobile && d.landline)
     return {
