@@ -3,6 +3,10 @@
 import { describe, it, expect } from 'vitest';
 import {
   addressAnswered,
+  afterSign,
+  fieldSignProblem,
+  fieldSignQuery,
+  headingRadians,
   fieldSignBody,
   fieldSignRecord,
   NO_SIGN,
@@ -189,4 +193,50 @@ describe('the wait for the address', () => {
     expect(t.failed).toBe(false);
     expect(addressAnswered(t.wait, 'b').send).toEqual({ pos: { jing: 1, wei: 2 }, address: 'b' });
   });
+});
+
+describe('after a sign', () => {
+  const IN = signStateOf({ id: 1, up_date: '2027-01-02 08:00:00', down_date: '', down_in_type: 0 });
+  const OUT = signStateOf({ id: 1, up_date: '2027-01-02 08:00:00', down_date: '2027-01-02 17:00:00', down_in_type: 2 });
+  it.each([
+    ['spot', IN, { toast: '签到成功' }],
+    ['spot', OUT, { dialog: 5 }],
+    ['field', IN, null],
+    ['field', OUT, { dialog: 1 }],
+  ] as const)('%s, now signed %#', (where, state, next) => {
+    expect(afterSign(where, state)).toEqual(next);
+  });
+});
+
+describe('the field sign page', () => {
+  const Q = { order_gc_id: '3', sign_up: '2', Do_time: '2027-01-02 08:00:00', res: '2' };
+  it.each([
+    [Q, { projectId: '3', signUp: 2, clock: '2027-01-02 08:00:00' }],
+    [
+      { ...Q, sign_up: '1' },
+      { projectId: '3', signUp: 1, clock: '2027-01-02 08:00:00' },
+    ],
+    [{ ...Q, Do_time: '' }, null],
+    [{ ...Q, res: undefined }, null],
+    [{ ...Q, order_gc_id: null }, null],
+  ])('reads the query %j', (q, read) => {
+    expect(fieldSignQuery(q)).toEqual(read);
+  });
+
+  it.each([
+    [null, false, '', 'no_position'],
+    [POS, false, '', '请拍摄照片！'],
+    [POS, true, '', '请输入备注内容！'],
+    [POS, true, '  ', null],
+  ])('checks position, photo and remark in order: %j %j %j', (pos, photo, remark, problem) => {
+    expect(fieldSignProblem(pos, photo, remark)).toBe(problem);
+  });
+});
+
+it.each([
+  [0, 0],
+  [90, 1.57],
+  [359.9, 6.28],
+])('a heading of %f° turns the marker by %f', (deg, radians) => {
+  expect(headingRadians(deg)).toBe(radians);
 });

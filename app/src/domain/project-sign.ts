@@ -195,6 +195,42 @@ export function signOutcome(reply: { code?: unknown; data?: unknown }, lastFullI
   return { kind: 'refused' };
 }
 
+/** What follows a sign that went through: a toast, or the question that offers the work log
+ *  (dialog 5 after a sign-out on the spot, 1 after one in the field). A field sign-in asks nothing
+ *  here: its page has toasted already. */
+export function afterSign(where: 'spot' | 'field', state: SignState): { toast: string } | { dialog: 1 | 5 } | null {
+  if (state.signUp === 2) return where === 'spot' ? { toast: '签到成功' } : null;
+  return { dialog: where === 'spot' ? 5 : 1 };
+}
+
+/** The compass heading in radians, two decimals, as the map turns the own marker by it. */
+export const headingRadians = (degrees: number) => Math.round((((Number(degrees) || 0) * Math.PI) / 180) * 100) / 100;
+
+/** The field sign page's query; null when a value is missing ("数据异常"). */
+export function fieldSignQuery(q: Record<string, unknown>): { projectId: string; signUp: 1 | 2; clock: string } | null {
+  const v = (k: string) => (q[k] === undefined || q[k] === null ? '' : String(q[k]));
+  if (!v('order_gc_id') || !v('sign_up') || !v('Do_time') || !v('res')) return null;
+  return { projectId: v('order_gc_id'), signUp: v('sign_up') === '1' ? 1 : 2, clock: v('Do_time') };
+}
+export const BAD_QUERY = '数据异常';
+
+/** The field page's title, tip and button; its success toast. */
+export const fieldSignText = (signUp: 1 | 2) => (signUp === 1 ? '外勤签到' : '外勤签退');
+export const fieldSignedText = (signUp: 1 | 2) => (signUp === 1 ? '签到成功' : '签退成功');
+
+/** The field sign's checks before anything is sent, in order; null when it may go. */
+export function fieldSignProblem(
+  pos: Position | null,
+  hasPhoto: boolean,
+  remark: string,
+): 'no_position' | string | null {
+  if (!pos) return 'no_position';
+  if (!hasPhoto) return '请拍摄照片！';
+  if (!remark) return '请输入备注内容！';
+  return null;
+}
+export const NO_POSITION = ['未获取到位置信息', '请确保授予App位置权限并打开位置开关！'] as const;
+
 /** A field sign's record as the field page passes it on: JSON text; null when it does not parse. */
 export function fieldSignRecord(data: unknown): SignRecord | null {
   const r = typeof data === 'string' ? jsonObject(data) : null;

@@ -11,6 +11,7 @@ import {
   drawerEntries,
   figureTexts,
   rolesOf,
+  siteDestination,
   verbOutcome,
   type DrawerKey,
 } from './project-work';
@@ -215,4 +216,12 @@ it.each([
 
 it('writes the labour figures', () => {
   expect(figureTexts({ allcount: 3, allmoney: '1200.5' })).toEqual({ count: '人工:3 人', money: '金额:1200.5 元' });
+});
+
+it('sends the navigation apps to the site by its numbers and name', () => {
+  expect(siteDestination({ yjing: '120.182491', ywei: 30.243747, address_gongsi: 'A&B 店' })).toEqual({
+    lat: 30.243747,
+    lng: 120.182491,
+    name: 'A&B 店',
+  });
 });
