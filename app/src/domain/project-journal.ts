@@ -40,4 +40,4 @@ export function journalBody(
     size: photosKb(photos),
   };
 }
-export { PHOTO_FAILED } from './project-sign';
+export { PHOTO_FAILED } from './project-field-sign';

@@ -7,6 +7,7 @@ import {
   lumpProblem,
   memberChips,
   membersOf,
+  membersRead,
   pickProblem,
   saveOutcome,
   withLump,
@@ -47,6 +48,12 @@ describe('the read', () => {
     ['members that are a list', { ...EMPTY, in: '[]' }],
   ])('refuses to start from %s, so a save cannot wipe what was not read', (_, data) => {
     expect(membersOf(data as never)).toBeNull();
+  });
+
+  it('takes the state only from a read answered with code 100', () => {
+    expect(membersRead({ code: 100, data: EMPTY })).toMatchObject({ userin: [], lumps: [] });
+    expect(membersRead({ code: -100, data: EMPTY })).toBeNull();
+    expect(membersRead(undefined)).toBeNull();
   });
 });
 

@@ -67,6 +67,9 @@ export function membersOf(data: Partial<GiveReady> | null | undefined): Members 
     userout: idsOf(data.userout, outMap),
   };
 }
+/** The read's reply: its state only when it answered code 100 and every text parsed. */
+export const membersRead = (reply: { code?: unknown; data?: unknown } | null | undefined): Members | null =>
+  reply && reply.code === 100 ? membersOf(reply.data as Partial<GiveReady> | null) : null;
 export const NOT_LOADED = '成员信息加载失败，请返回重试';
 
 export interface Added {

@@ -4,10 +4,7 @@ import { describe, it, expect } from 'vitest';
 import {
   addressAnswered,
   afterSign,
-  fieldSignProblem,
-  fieldSignQuery,
   headingRadians,
-  fieldSignBody,
   fieldSignRecord,
   NO_SIGN,
   NO_WAIT,
@@ -127,19 +124,6 @@ describe('sign bodies', () => {
       size: '',
     });
   });
-
-  it('in the field: the photo and remark, its size in KB; nothing when the photo did not upload', () => {
-    const photo = { picUrl: 'http://s/sign-img/a.jpg', size: 1536 };
-    expect(fieldSignBody(3, SIGNER, 1, POS, '凤起路1号', '客户现场外', photo)).toMatchObject({
-      in: 2,
-      sign_up: 1,
-      jing: 120.183491,
-      tip: '客户现场外',
-      img: 'http://s/sign-img/a.jpg',
-      size: 1.5,
-    });
-    expect(fieldSignBody(3, SIGNER, 1, POS, '凤起路1号', '备注', { picUrl: '', size: 0 })).toBeNull();
-  });
 });
 
 describe('a sign reply', () => {
@@ -205,31 +189,6 @@ describe('after a sign', () => {
     ['field', OUT, { dialog: 1 }],
   ] as const)('%s, now signed %#', (where, state, next) => {
     expect(afterSign(where, state)).toEqual(next);
-  });
-});
-
-describe('the field sign page', () => {
-  const Q = { order_gc_id: '3', sign_up: '2', Do_time: '2027-01-02 08:00:00', res: '2' };
-  it.each([
-    [Q, { projectId: '3', signUp: 2, clock: '2027-01-02 08:00:00' }],
-    [
-      { ...Q, sign_up: '1' },
-      { projectId: '3', signUp: 1, clock: '2027-01-02 08:00:00' },
-    ],
-    [{ ...Q, Do_time: '' }, null],
-    [{ ...Q, res: undefined }, null],
-    [{ ...Q, order_gc_id: null }, null],
-  ])('reads the query %j', (q, read) => {
-    expect(fieldSignQuery(q)).toEqual(read);
-  });
-
-  it.each([
-    [null, false, '', 'no_position'],
-    [POS, false, '', '请拍摄照片！'],
-    [POS, true, '', '请输入备注内容！'],
-    [POS, true, '  ', null],
-  ])('checks position, photo and remark in order: %j %j %j', (pos, photo, remark, problem) => {
-    expect(fieldSignProblem(pos, photo, remark)).toBe(problem);
   });
 });
 
