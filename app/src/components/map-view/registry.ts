@@ -1,6 +1,6 @@
 // The map modules: one per map page, found by name. A module is set up once per map view and
 // gets the page's configuration through getData; it answers the page through `send`.
-import type { LngLat, MapHandle, MapSdk } from '../../platform';
+import type { LngLat, MapHandle, MapSdk, MarkerIcon } from '../../platform';
 import { config } from '../../config';
 
 /** The default centre of every map before its data arrives. */
@@ -59,7 +59,43 @@ export function findMapModule(name: string): MapModule {
 /** An image of the static-file host, as the markers use them. */
 export const staticImage = (path: string) => config.staticHost + path.replace(/^\/+/, '');
 
+/** the blue marker of a site */
+export const siteIcon = (scale: number): MarkerIcon => ({
+  url: staticImage('public/poi-marker-blue.png'),
+  opacity: 1,
+  scale,
+});
+
 export const isEmpty = (v: MapValue | null | undefined) => !v || Object.keys(v).length === 0;
+
+/** a field that holds an object (a record of the configuration), else null */
+export const recordOf = (v: unknown): MapValue | null =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as MapValue) : null;
+
+/**
+ * A getData that applies each configuration once the module is ready (by default: once the map
+ * exists). Until then the newest configuration is kept and tried again every 1000 ms, on the
+ * view's own timer, so nothing runs after the view has gone.
+ */
+export function applyWhenReady(
+  ctx: MapModuleContext,
+  apply: (value: MapValue) => void,
+  ready: () => boolean = () => !!ctx.map && !!ctx.sdk,
+): (value: MapValue) => void {
+  let newValue: MapValue = {};
+  let retrying = false;
+  const getData = (value: MapValue) => {
+    newValue = value;
+    if (ready()) return apply(value);
+    if (retrying) return;
+    retrying = true;
+    ctx.later(() => {
+      retrying = false;
+      getData(newValue);
+    }, 1000);
+  };
+  return getData;
+}
 
 /** lng/lat of a value as numbers, or null when either is not a number */
 export function positionOf(v: MapValue, lngKey = 'lng', latKey = 'lat'): LngLat | null {

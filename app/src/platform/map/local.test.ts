@@ -83,9 +83,16 @@ describe('local map', () => {
       },
     ]);
     expect(controls.circles()).toEqual([{ center: { lng: 120.1, lat: 30.2 }, radius: 250 }]);
+    expect(controls.maps[0]!.circles[0]).toMatchObject({ strokeColor: '#1791fc', fillColor: 'transparent' });
+    sdk.createCircle({ map, center: { lng: 120, lat: 30 }, radius: 5, strokeColor: 'red', fillColor: 'blue' });
+    expect(controls.maps[0]!.circles[1]).toMatchObject({ strokeColor: 'red', fillColor: 'blue' });
     expect(controls.fits()).toHaveLength(1);
     expect(el.querySelector('[data-test="local-map-marker"]')?.textContent).toBe('甲站点');
-    expect(el.querySelectorAll('[data-test="local-map-circle"]')).toHaveLength(1);
+    const drawn = el.querySelectorAll<HTMLElement>('[data-test="local-map-circle"]');
+    expect([...drawn].map((d) => [d.style.borderColor, d.style.background])).toEqual([
+      ['#1791fc', 'transparent'],
+      ['red', 'blue'],
+    ]);
   });
 
   it('answers site requests from its script: made up, failed, slow and never', async () => {

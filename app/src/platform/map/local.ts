@@ -63,6 +63,8 @@ export interface DrawnMarker {
 export interface DrawnCircle {
   center: LngLat;
   radius: number;
+  strokeColor: string;
+  fillColor: string;
   removed: boolean;
 }
 
@@ -283,9 +285,14 @@ export function localMapService(opts: { expose?: boolean } = {}): { service: Map
     },
     createCircle(o: CircleOptions) {
       const m = mapOf(o.map);
-      const c: DrawnCircle = { center: { ...o.center }, radius: o.radius, removed: false };
+      const c: DrawnCircle = {
+        center: { ...o.center },
+        radius: o.radius,
+        strokeColor: o.strokeColor ?? '#1791fc',
+        fillColor: o.fillColor ?? 'transparent',
+        removed: false,
+      };
       m.circles.push(c);
-      circleColours.set(c, { stroke: o.strokeColor ?? '#1791fc', fill: o.fillColor ?? 'transparent' });
       const redraw = () => redraws.get(m)?.();
       redraw();
       return {
@@ -335,8 +342,6 @@ export function localMapService(opts: { expose?: boolean } = {}): { service: Map
   return { service, controls };
 }
 
-const circleColours = new WeakMap<DrawnCircle, { stroke: string; fill: string }>();
-
 function size(el: HTMLElement): [number, number] {
   return [el.clientWidth || 390, el.clientHeight || 300];
 }
@@ -362,7 +367,6 @@ function drawInto(el: HTMLElement, m: LocalMap): () => void {
       if (c.removed) continue;
       const [x, y] = at(c.center);
       const r = c.radius / metresPerPixel(c.center.lat);
-      const colours = circleColours.get(c)!;
       const d = root.ownerDocument.createElement('div');
       d.className = 'yz-localmap__circle';
       d.setAttribute('data-test', 'local-map-circle');
@@ -371,8 +375,8 @@ function drawInto(el: HTMLElement, m: LocalMap): () => void {
         top: `${y - r}px`,
         width: `${2 * r}px`,
         height: `${2 * r}px`,
-        borderColor: colours.stroke,
-        background: colours.fill,
+        borderColor: c.strokeColor,
+        background: c.fillColor,
       });
       root.appendChild(d);
     }

@@ -1,15 +1,8 @@
 // The worker's own position for an address correction: a red marker turned by the compass, and
 // the address of the position. Only a moved position is geocoded again; a turn only rotates.
-import { registerMapModule, isEmpty, positionOf, staticImage, type MapValue } from '../registry';
-import type { LngLat, MarkerHandle, MarkerIcon, SiteService } from '../../../platform';
-
-const icon = (rotation: number): MarkerIcon => ({
-  url: staticImage('public/poi-marker-my-red.png'),
-  anchor: [0.5, 0.5],
-  opacity: 1,
-  scale: 0.08,
-  rotation,
-});
+import { registerMapModule, isEmpty, positionOf, type MapValue } from '../registry';
+import type { LngLat, MarkerHandle, SiteService } from '../../../platform';
+import { ownIcon } from './own-position';
 
 const same = (a: LngLat | null, b: LngLat) => !!a && a.lng === b.lng && a.lat === b.lat;
 
@@ -34,7 +27,7 @@ registerMapModule('address-correction', {
         if (!at) return;
         const sid = Number(value.sid);
         if (!same(placed, at)) {
-          marker ??= sdk.createMarker({ map, position: at, zIndex: 16, icon: icon(turned) });
+          marker ??= sdk.createMarker({ map, position: at, zIndex: 16, icon: ownIcon(turned) });
           map.setCenter(at);
           marker.setPosition(at);
           placed = at;
@@ -47,7 +40,7 @@ registerMapModule('address-correction', {
         }
         if (marker && Number.isFinite(sid) && sid !== 0 && sid !== turned) {
           turned = sid;
-          marker.setIcon(icon(sid));
+          marker.setIcon(ownIcon(sid));
         }
       },
     };

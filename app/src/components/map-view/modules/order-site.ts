@@ -2,7 +2,7 @@
 // over, the viewer's last stored position as a small circle. The map is created once, 1000 ms
 // after the script loads; data handed over before it exists is dropped (the page hands it over
 // after the ready report).
-import { registerMapModule, isEmpty, positionOf, staticImage, type MapValue } from '../registry';
+import { registerMapModule, isEmpty, positionOf, siteIcon, type MapValue } from '../registry';
 import type { CircleHandle, LngLat, MarkerHandle } from '../../../platform';
 
 function registerOrderSite(name: string, showOwn: boolean) {
@@ -38,7 +38,7 @@ function registerOrderSite(name: string, showOwn: boolean) {
             map,
             position: at,
             zIndex: 16,
-            icon: { url: staticImage('public/poi-marker-blue.png'), opacity: 1, scale: 0.08 },
+            icon: siteIcon(0.08),
             label: label(title),
           });
           map.setCenter(at);

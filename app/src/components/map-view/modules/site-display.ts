@@ -1,5 +1,5 @@
 // The display map of a site's detail: one blue marker with the site's name.
-import { registerMapModule, isEmpty, positionOf, staticImage, type MapValue } from '../registry';
+import { registerMapModule, applyWhenReady, isEmpty, positionOf, siteIcon, type MapValue } from '../registry';
 import type { MarkerHandle } from '../../../platform';
 
 export const READY = { type: 1, msg: '地图渲染完毕' };
@@ -9,31 +9,17 @@ registerMapModule('site-display', {
   createDelay: 0,
   setup(ctx) {
     let marker: MarkerHandle | null = null;
-    let newValue: MapValue = {};
-    let retrying = false;
 
-    const getData = (value: MapValue) => {
-      if (isEmpty(value)) return;
-      newValue = value;
-      const { map, sdk } = ctx;
-      if (!map || !sdk) {
-        if (!retrying) {
-          retrying = true;
-          ctx.later(() => {
-            retrying = false;
-            getData(newValue);
-          }, 1000);
-        }
-        return;
-      }
+    const apply = (value: MapValue) => {
+      const map = ctx.map!;
       const at = positionOf(value);
       if (!at) return;
       map.setCenter(at);
-      marker ??= sdk.createMarker({
+      marker ??= ctx.sdk!.createMarker({
         map,
         position: at,
         zIndex: 16,
-        icon: { url: staticImage('public/poi-marker-blue.png'), opacity: 1, scale: 0.1 },
+        icon: siteIcon(0.1),
         label: {
           text: String(value.addressTitle ?? ''),
           fontSize: '10px',
@@ -46,10 +32,13 @@ registerMapModule('site-display', {
       marker.setPosition(at);
       map.panTo(at, { duration: 200 });
     };
+    const applyOnMap = applyWhenReady(ctx, apply);
 
     return {
       created: () => ctx.send.receiveRenderData({ ...READY }),
-      getData,
+      getData: (value: MapValue) => {
+        if (!isEmpty(value)) applyOnMap(value);
+      },
     };
   },
 });

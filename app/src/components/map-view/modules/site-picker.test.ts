@@ -1,23 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import MapView from '../map-view.vue';
 import SitePlace from '../../site-place/site-place.vue';
 import type { MapValue } from '../registry';
 import type { SiteMapMessage } from './site-picker';
-import { installPlatform } from '../../../platform';
-import { fakePlatform, type FakePlatform } from '../../../platform/fake';
+import type { FakePlatform } from '../../../platform/fake';
+import { useFakeMap } from '../../../test/fake-map';
 import { useSitePlace, MAX_HITS } from '../../../composables/site-place';
 
 let f: FakePlatform;
-beforeEach(() => {
-  vi.useFakeTimers();
-  f = fakePlatform();
-  installPlatform(f);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = '';
-});
+useFakeMap((p) => (f = p));
 
 const DEFAULT = { lng: 120.182491, lat: 30.243747 };
 const site = (name: string, lng: number, lat: number) => ({

@@ -4,7 +4,14 @@
 // Answers come back late and in any order. Each one is tagged with `seq`, rising with every
 // request, and with the `stamp` of the page's configuration it was asked under, so that the page
 // can keep the newest one.
-import { registerMapModule, isEmpty, positionOf, type MapModuleContext, type MapValue } from '../registry';
+import {
+  registerMapModule,
+  applyWhenReady,
+  isEmpty,
+  positionOf,
+  type MapModuleContext,
+  type MapValue,
+} from '../registry';
 import type { LngLat, SiteService } from '../../../platform';
 import { READY } from './site-display';
 
@@ -38,8 +45,6 @@ interface PickerKind {
 function sitePicker(kind: PickerKind) {
   return (ctx: MapModuleContext) => {
     let service: SiteService | null = null;
-    let newValue: MapValue = {};
-    let retrying = false;
     let seq = 0;
     /** the stamp of the latest configuration the page bound */
     let stamp: number | undefined;
@@ -88,21 +93,11 @@ function sitePicker(kind: PickerKind) {
       search(query);
     };
 
+    const applyOnMap = applyWhenReady(ctx, apply, () => !!ctx.map && !!service);
     const getData = (value: MapValue) => {
       if (isEmpty(value)) return;
-      newValue = value;
       if (typeof value.stamp === 'number') stamp = value.stamp;
-      if (!ctx.map || !service) {
-        if (!retrying) {
-          retrying = true;
-          ctx.later(() => {
-            retrying = false;
-            getData(newValue);
-          }, 1000);
-        }
-        return;
-      }
-      apply(value);
+      applyOnMap(value);
     };
 
     const created = () => {
