@@ -40,8 +40,9 @@ describe('ordergc_admin_search2', () => {
     r.json.data.ordergc_admin_search.map((p) => p.ordergc_name);
 
   it.each([
-    ['dispatcher', '西湖区人民医院', ['住院部消防联动改造', '门诊楼中央空调改造']],
-    ['owner', '华东物业管理有限公司', []],
+    ['dispatcher', '西湖区人民医院', ['住院部消防联动改造', '住院部照明改造', '门诊楼弱电改造', '门诊楼中央空调改造']],
+    ['owner', '华东物业管理有限公司', ['物业中心给排水改造']],
+    ['owner', '城北小学', []],
     ['otherDispatcher', '青禾酒店', ['酒店主楼热水系统改造']],
     // a customer of the other enterprise answers nothing of it
     ['otherDispatcher', '西湖区人民医院', []],
@@ -60,6 +61,8 @@ describe('ordergc_admin_search2', () => {
       expect(Object.keys(row).sort()).toEqual(['address_gongsi', 'avatarurl', 'id', 'ordergc_name', 'type']);
     expect(rows.map((p) => [p.address_gongsi, p.type])).toEqual([
       ['医院住院部', 1],
+      ['医院住院部', 0],
+      ['医院门诊楼', 0],
       ['医院门诊楼', 0],
     ]);
     expect(t.s.db.prepare('SELECT ordergc_name FROM ordergc WHERE id = ?').pluck().get(rows[0]!.id)).toBe(
@@ -79,11 +82,11 @@ describe('ordergc_admin_search2', () => {
       post('dispatcher', PATH, { stermid: term, text, qishi, jiezhi });
     expect(names(await ask('%'))).toEqual(['节能率100%_复核']);
     expect(names(await ask('_'))).toEqual(['节能率100%_复核']);
-    expect(names(await ask('门诊楼'))).toEqual(['节能率100%_复核', '门诊楼中央空调改造']);
+    expect(names(await ask('门诊楼'))).toEqual(['节能率100%_复核', '门诊楼弱电改造', '门诊楼中央空调改造']);
     expect(names(await ask('无此项目'))).toEqual([]);
     const page = await ask('', 1, 1);
     expect(names(page)).toEqual(['住院部消防联动改造']);
-    expect(page.json.data.count).toBe(3);
+    expect(page.json.data.count).toBe(5);
   });
 
   it('refuses a worker, and a body without the customer', async () => {
