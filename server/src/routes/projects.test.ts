@@ -140,3 +140,99 @@ describe('contract_list', () => {
     expect((await post(who, PATH, { text: '' })).json).toEqual(REFUSED);
   });
 });
+
+describe('ordergc_add', () => {
+  const PATH = 'index/applink2/ordergc_add';
+  const one = (sql: string, ...args: unknown[]) =>
+    t.s.db
+      .prepare(sql)
+      .pluck()
+      .get(...args) as number;
+  const form = (over: object = {}) => ({
+    xid: rec.owner.id,
+    xname: '张经理',
+    yjing: 1,
+    ywei: 2,
+    class: JSON.stringify(['暖通', '消防']),
+    ht_number: 'HT-2024-018',
+    ordergc_name: '门诊楼新风改造',
+    term_id: termId('西湖区人民医院'),
+    term_name: '西湖区人民医院',
+    order_addressid: one("SELECT id FROM sites WHERE gongsi = '医院门诊楼'"),
+    order_gongsi: '医院门诊楼',
+    order_address: '浙江省杭州市西湖区凤起路1号',
+    order_addresst: '',
+    order_customerid: one("SELECT id FROM contacts WHERE name = '陈主任'"),
+    order_customer: '陈主任',
+    order_phone: '0571-88880001',
+    content_text: '更换新风机组',
+    skill_content: '夜间施工',
+    xs_money: '12000.5',
+    date_star: '2024-06-10',
+    date_end: '2024-06-10',
+    ...over,
+  });
+
+  it('makes a project at state 1 at the site’s own position, with its creator, the default radius and its log', async () => {
+    const r = (await post('owner', PATH, form())).json;
+    expect(r.code).toBe(100);
+    const held = t.s.db.prepare('SELECT * FROM ordergc WHERE id = ?').get(r.data) as Record<string, unknown>;
+    expect(held).toMatchObject({
+      ordergc_name: '门诊楼新风改造',
+      class: '["暖通","消防"]',
+      state: 1,
+      suspend: 0,
+      user: 0,
+      xid: rec.owner.id,
+      xname: '张经理',
+      yjing: '120.162345',
+      ywei: '30.276543',
+      address_content: '浙江省杭州市西湖区凤起路1号',
+      customer: '陈主任',
+      phone: '0571-88880001',
+      content: '更换新风机组',
+      xs_money: '12000.5',
+      radius: 100,
+      inside: 2,
+      up_enterpriseid: 0,
+    });
+    expect(t.s.db.prepare('SELECT log FROM ordergc_log WHERE project_id = ?').pluck().all(r.data)).toEqual([
+      '创建项目',
+    ]);
+  });
+
+  const other = (name: string, table = 'contacts', col = 'name') =>
+    one(`SELECT id FROM ${table} WHERE ${col} = ?`, name);
+  it.each([
+    ['no category', () => ({ class: '[]' }), '请选择订单分类！'],
+    ['a category the enterprise does not have', () => ({ class: '["给排水"]' }), '项目分类不存在'],
+    ['an empty name', () => ({ ordergc_name: ' ' }), '请输入项目名称！'],
+    ['a customer of the other enterprise', () => ({ term_id: termId('青禾酒店') }), '请选择订单客户！'],
+    [
+      'a site of another customer',
+      () => ({ order_addressid: other('物业服务中心', 'sites', 'gongsi') }),
+      '请选择订单地址！',
+    ],
+    ['a contact not on the site', () => ({ order_customerid: other('黄经理') }), '请选择订单联系人！'],
+    ['a phone not the contact’s', () => ({ order_phone: '13900000000' }), '请选择订单电话！'],
+    ['empty project information', () => ({ content_text: '' }), '请填写项目信息！'],
+    ['an empty disclosure', () => ({ skill_content: '' }), '请填写技术交底！'],
+    ['a sales amount of "1.2.3"', () => ({ xs_money: '1.2.3' }), '请输入正确金额！'],
+    ['a start that is no date', () => ({ date_star: '2024-02-30' }), '请选择预约开始时间！'],
+    ['an empty end', () => ({ date_end: '' }), '请选择预约结束时间！'],
+    ['a start after the end', () => ({ date_star: '2024-06-11' }), '开始时间不能大于结束时间！'],
+    ['a contract of no record', () => ({ ht_number: 'HT-无' }), '合同不存在'],
+  ] as const)('refuses %s and makes nothing', async (_name, over, msg) => {
+    const before = one('SELECT COUNT(*) FROM ordergc');
+    expect((await post('owner', PATH, form(over()))).json).toEqual({ code: -100, msg });
+    expect(one('SELECT COUNT(*) FROM ordergc')).toBe(before);
+  });
+
+  it('refuses a caller without project creation, and a creator naming someone else', async () => {
+    const before = one('SELECT COUNT(*) FROM ordergc');
+    expect((await post('dispatcher', PATH, form({ xid: rec.dispatcher.id }))).json).toEqual(REFUSED);
+    expect((await post('owner', PATH, form({ xid: rec.dispatcher.id }))).json.code).toBe(-100);
+    expect((await post('otherOwner', PATH, form({ xid: rec.otherOwner.id }))).json.code).toBe(-100);
+    expect(one('SELECT COUNT(*) FROM ordergc')).toBe(before);
+  });
+});
