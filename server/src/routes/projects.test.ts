@@ -228,6 +228,26 @@ describe('ordergc_add', () => {
     expect(one('SELECT COUNT(*) FROM ordergc')).toBe(before);
   });
 
+  it('gives a made project its manager, who then finds it not started and starts it', async () => {
+    const id = (await post('owner', PATH, form({ ordergc_name: '新建项目开工' }))).json.data as number;
+    const mine = async () =>
+      (await post('wang', 'index/applink4/my_ordergc_list', { user: rec.wang.id, state: '2' })).json.data;
+    const before = (await mine()).count['2'];
+    const give = { ordergc_id: id, my_user: rec.owner.id, money: '300', state: '1', user: rec.wang.id };
+    expect((await post('owner', 'index/applink/ordergc_give_zhu', give)).json.code).toBe(100);
+    const after = await mine();
+    expect(after.count['2']).toBe(before + 1);
+    expect(after.list[0]).toMatchObject({ order_gc_id: id, ordergc_name: '新建项目开工', inside: 2 });
+    const start = { ordergc_id: id, suspend: '开始项目开工' };
+    expect((await post('wang', 'index/applink/ordergc_suspend', start)).json).toMatchObject({
+      code: 100,
+      data: { state: 3 },
+    });
+    const view = (await post('wang', 'index/applink4/order_gc_getone', { id })).json.data.data;
+    expect(view).toMatchObject({ state: 3, user: rec.wang.id, username: '王师傅', pname: '张经理' });
+    expect(JSON.parse(view.real_yw)).toEqual({ [rec.wang.id]: { real_yw: '王师傅', real_ywmoney: '300' } });
+  });
+
   it('refuses a caller without project creation, and a creator naming someone else', async () => {
     const before = one('SELECT COUNT(*) FROM ordergc');
     expect((await post('dispatcher', PATH, form({ xid: rec.dispatcher.id }))).json).toEqual(REFUSED);
