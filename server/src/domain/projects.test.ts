@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceMetres, radiusOf, withinRadius } from './projects.js';
+import { distanceMetres, isDay, radiusOf, withinRadius } from './projects.js';
 
 const SITE = { yjing: '120.182491', ywei: '30.243747' };
 
@@ -39,4 +39,16 @@ describe('radiusOf', () => {
     ['1e400', null],
     [Number.NaN, null],
   ])('%s is %s', (v, want) => expect(radiusOf(v)).toBe(want));
+});
+
+describe('isDay', () => {
+  it.each([
+    ['2024-06-10', true],
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2024-02-30', false],
+    ['2024-6-1', false],
+    ['2024-06-10 08:00:00', false],
+    ['', false],
+  ])('%s is %s', (v, want) => expect(isDay(v)).toBe(want));
 });

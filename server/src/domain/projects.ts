@@ -34,6 +34,10 @@ export function logProject(db: Database, projectId: number, member: Member, log:
 export const nameOf = (db: Database, userId: number): string =>
   (stmt(db, 'SELECT name FROM users WHERE id = ?').pluck().get(userId) as string | undefined) ?? '';
 
+/** A calendar day "YYYY-MM-DD" that exists (no 2024-02-30). */
+export const isDay = (v: string): boolean =>
+  /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(Date.parse(v)) && new Date(v).toISOString().startsWith(v);
+
 const rad = (deg: number) => (deg * Math.PI) / 180;
 const num = (v: unknown) => {
   const n = Number(v);

@@ -72,7 +72,11 @@ describe('ordergc_suspend and the acceptances', () => {
     });
     expect((await suspend('zhao', id, '开始项目开工')).json).toEqual({ code: -100, msg: '项目已开工' });
     expect((await accept('zhao', id, false)).json).toEqual({ code: -100, msg: '项目还未内部验收' });
-    expect((await suspend('zhao', id, '暂停', { play_date: '6月8日' })).json.code).toBe(-100);
+    for (const play_date of ['6月8日', '2024-02-30'])
+      expect((await suspend('zhao', id, '暂停', { play_date })).json).toEqual({
+        code: -100,
+        msg: '请选择正确的预计开工日期',
+      });
     expect(
       (await suspend('zhao', id, '暂停', { user: t.rec.zhao.id, tip: '等材料', play_date: '2024-06-08' })).json.code,
     ).toBe(100);

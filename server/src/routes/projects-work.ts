@@ -8,7 +8,7 @@ import { dateTimeText } from '../db/schema-work.js';
 import { stmt } from '../db/statements.js';
 import { moneyText } from '../db/schema-projects.js';
 import { inMapText, readProjectPeople } from '../domain/project-people.js';
-import { logProject, nameOf, radiusOf, type Project } from '../domain/projects.js';
+import { isDay, logProject, nameOf, radiusOf, type Project } from '../domain/projects.js';
 import { managedProject, projectOf } from './project-access.js';
 import { lastSign } from './projects-signs.js';
 
@@ -18,7 +18,6 @@ function projectRecord(services: Services, p: Project): Record<string, unknown> 
   return { ...rest, order_gc_id: p.id, real_yw: inMapText(readProjectPeople(services.db, p.id)) };
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const PAUSED = '项目已暂停';
 
 export function registerProjectsWork(app: FastifyInstance, services: Services): void {
@@ -97,7 +96,7 @@ export function registerProjectsWork(app: FastifyInstance, services: Services): 
       if (body.suspend === '暂停') {
         if (!running) return bad(p.suspend ? PAUSED : '项目不在进行中');
         const day = body.play_date ?? '';
-        if (day !== '' && !DAY.test(day)) return bad('请选择正确的预计开工日期');
+        if (day !== '' && !isDay(day)) return bad('请选择正确的预计开工日期');
         stmt(db, 'UPDATE ordergc SET suspend = 1, play_date = ?, suspend_tip = ? WHERE id = ?').run(
           day,
           body.tip ?? '',

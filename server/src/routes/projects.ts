@@ -11,7 +11,7 @@ import { readGuard, SEARCH } from './records-schema.js';
 import { stmt } from '../db/statements.js';
 import { dateTimeText } from '../db/schema-work.js';
 import { MONEY } from '../db/schema-projects.js';
-import { logProject, nameOf } from '../domain/projects.js';
+import { isDay, logProject, nameOf } from '../domain/projects.js';
 
 /** Creating projects: the `ordergc_add` feature. */
 export const mayAddProject = (m: Member): boolean => mayUse(m, 'ordergc_add');
@@ -84,8 +84,6 @@ interface AddBody {
   date_end: string;
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const isDay = (v: string) => DAY.test(v) && !Number.isNaN(Date.parse(v)) && new Date(v).toISOString().startsWith(v);
 /** The radius a new project's sign-in circle starts with, in metres. */
 export const DEFAULT_RADIUS = 100;
 
