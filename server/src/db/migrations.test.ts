@@ -165,6 +165,29 @@ describe('schema versions', () => {
     db.close();
   });
 
+  it('moves the members older projects name into rows, keeping their order, names and amounts', () => {
+    const db = before('project members');
+    db.exec(`
+      INSERT INTO enterprises (name, created_at) VALUES ('老企业', 1);
+      INSERT INTO ordergc (enterprise_id, real_yw) VALUES
+        (1, '{"12":{"name":"甲"},"7":{"real_yw":"乙","real_ywmoney":"300.5"}}'),
+        (1, '{"x":{"name":"丙"},"9":{"real_ywmoney":"三百"}}'), (1, 'not json'), (1, '[]');
+    `);
+    migrate(db);
+    expect(
+      db
+        .prepare('SELECT project_id, user_id, side, pos, name, money FROM ordergc_people ORDER BY project_id, pos')
+        .raw()
+        .all(),
+    ).toEqual([
+      [1, 12, 'in', 0, '甲', 0],
+      [1, 7, 'in', 1, '乙', 30050],
+      [2, 9, 'in', 1, '', 0],
+    ]);
+    expect(db.prepare("SELECT name FROM pragma_table_info('ordergc') WHERE name = 'real_yw'").all()).toEqual([]);
+    db.close();
+  });
+
   it('links older orders to the one customer, site and contact of their enterprise that they name', () => {
     const db = before('the partner log by time');
     db.exec(`

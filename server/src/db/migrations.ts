@@ -9,6 +9,7 @@ import { ENTERPRISE_CARD_COLUMNS, PARTNER_TABLES_V7 } from './schema-partners.js
 import { GIVE_PAIR_INDEX_V8, LINK_ORDERS_V8 } from './schema-links.js';
 import { zoneRows } from './zones.js';
 import { ORDER_COUNT_TABLES } from './schema-order-counts.js';
+import { movePeopleV10, PROJECT_TABLES_V10 } from './schema-projects.js';
 import { peopleFromText, type PeopleFields } from '../domain/order-people.js';
 
 export interface Migration {
@@ -196,6 +197,16 @@ export const MIGRATIONS: Migration[] = [
     version: 9,
     name: 'the counts of every order list kept by triggers, and the appointment of an order beside its people',
     up: (db) => db.exec(ORDER_COUNT_TABLES),
+  },
+  {
+    version: 10,
+    name: 'project members, lump sums, sign records with work logs and the project log',
+    up: (db) => {
+      db.exec(PROJECT_TABLES_V10);
+      addColumn(db, 'ordergc', 'play_date', "TEXT NOT NULL DEFAULT ''");
+      addColumn(db, 'ordergc', 'suspend_tip', "TEXT NOT NULL DEFAULT ''");
+      movePeopleV10(db);
+    },
   },
 ];
 

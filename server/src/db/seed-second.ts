@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import { dateTimeText, dayStart, dayText } from './schema-work.js';
 import { writeOrderPeople } from '../domain/order-people.js';
+import { writeProjectPeople } from '../domain/project-people.js';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -132,30 +133,36 @@ export function seedSecond(db: Database, now: number): void {
     });
   }
 
-  db.prepare(
-    `INSERT INTO ordergc (enterprise_id, ordergc_name, class, xid, xname, pname, user, username, address_gongsi,
-       address_content, customer, phone, content, xs_money, date_star, date_end, date, state, real_yw)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 3, ?)`,
-  ).run(
-    eid,
-    '萧山机场配套楼机电维保',
-    JSON.stringify(['暖通', '电气']),
-    ids.owner,
-    names.owner,
-    names.owner,
-    ids.owner,
-    names.owner,
-    '萧山机场配套楼',
-    '杭州市萧山区空港大道 1 号',
-    '机场后勤 钱主任',
-    '13900002222',
-    '配套楼全年机电设备维保。',
-    '268000',
-    dayText(dayStart(now, -5)),
-    dayText(dayStart(now, 25)),
-    dateTimeText(now - 7 * DAY),
-    JSON.stringify({ [String(ids.owner)]: { name: names.owner }, [String(ids.feng)]: { name: names.feng } }),
-  );
+  const project = db
+    .prepare(
+      `INSERT INTO ordergc (enterprise_id, ordergc_name, class, xid, xname, pname, user, username, address_gongsi,
+       address_content, customer, phone, content, xs_money, date_star, date_end, date, state)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 3)`,
+    )
+    .run(
+      eid,
+      '萧山机场配套楼机电维保',
+      JSON.stringify(['暖通', '电气']),
+      ids.owner,
+      names.owner,
+      names.owner,
+      ids.owner,
+      names.owner,
+      '萧山机场配套楼',
+      '杭州市萧山区空港大道 1 号',
+      '机场后勤 钱主任',
+      '13900002222',
+      '配套楼全年机电设备维保。',
+      '268000',
+      dayText(dayStart(now, -5)),
+      dayText(dayStart(now, 25)),
+      dateTimeText(now - 7 * DAY),
+    ).lastInsertRowid;
+  writeProjectPeople(db, Number(project), {
+    in: (['owner', 'feng'] as const).map((k) => ({ id: ids[k], name: names[k], money: 25000 })),
+    out: [],
+    lumps: [],
+  });
 
   const addMsg = db.prepare(
     'INSERT INTO messages (enterprise_id, kind, user_id, title, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',

@@ -1,6 +1,7 @@
 // Demo work data: partner enterprises, orders, projects, market entries, messages, news and the
 // advert. Dates are relative to `now`, so that the home's schedule always has something to show.
 import type { Database } from 'better-sqlite3';
+import { writeProjectPeople } from '../domain/project-people.js';
 import { dateTimeText, dayStart, dayText } from './schema-work.js';
 import { writeOrderPeople } from '../domain/order-people.js';
 
@@ -204,15 +205,16 @@ export function seedWork(db: Database, now: number): void {
   const wang = userId(PHONES.wang);
   const addProject = db.prepare(
     `INSERT INTO ordergc (enterprise_id, ordergc_name, class, ht_number, xid, xname, pname, user, username, address_gongsi,
-       address_content, customer, phone, content, xs_money, date_star, date_end, date, state, suspend, real_yw)
+       address_content, customer, phone, content, xs_money, date_star, date_end, date, state, suspend)
      VALUES (@enterprise_id, @ordergc_name, @class, @ht_number, @xid, @xname, @xname, @user, @username, @address_gongsi,
-       @address_content, '王主任', '13900001111', @content, @xs_money, @date_star, @date_end, @date, @state, 0, @real_yw)`,
+       @address_content, '王主任', '13900001111', @content, @xs_money, @date_star, @date_end, @date, @state, 0)`,
   );
-  const members = JSON.stringify({
-    [String(owner)]: { name: userName(owner) },
-    [String(wang)]: { name: userName(wang) },
-  });
-  addProject.run({
+  const members = {
+    in: [owner, wang].map((id) => ({ id, name: userName(id), money: 30000 })),
+    out: [],
+    lumps: [],
+  };
+  const running = addProject.run({
     enterprise_id: entId,
     ordergc_name: '环球中心暖通改造项目',
     class: JSON.stringify(['暖通', '安装']),
@@ -229,9 +231,8 @@ export function seedWork(db: Database, now: number): void {
     date_end: dayText(dayStart(now, 20)),
     date: dateTimeText(now - 12 * DAY),
     state: 3,
-    real_yw: members,
-  });
-  addProject.run({
+  }).lastInsertRowid;
+  const done = addProject.run({
     enterprise_id: entId,
     ordergc_name: '运河大厦弱电改造',
     class: JSON.stringify(['弱电']),
@@ -248,8 +249,8 @@ export function seedWork(db: Database, now: number): void {
     date_end: dayText(dayStart(now, -30)),
     date: dateTimeText(now - 65 * DAY),
     state: 5,
-    real_yw: members,
-  });
+  }).lastInsertRowid;
+  for (const id of [running, done]) writeProjectPeople(db, Number(id), members);
 
   // market entries of the other enterprises (the newest first in the feed)
   const addMarket = db.prepare(

@@ -84,7 +84,31 @@ const CHECKS: Record<string, string> = {
         AND c.enterprise_id = p.enterprise_id))
       OR (p.xid <> 0 AND NOT ${member('p.xid', 'p.enterprise_id')})
       OR (p.user <> 0 AND NOT ${member('p.user', 'p.enterprise_id')})
-      OR EXISTS (SELECT 1 FROM json_each(p.real_yw) y WHERE NOT ${member('CAST(y.key AS INTEGER)', 'p.enterprise_id')})`,
+      OR (p.customer <> '' AND p.address_id <> 0 AND NOT EXISTS (SELECT 1 FROM contacts c
+        JOIN site_contacts sc ON sc.contact_id = c.id AND sc.site_id = p.address_id
+        WHERE c.enterprise_id = p.enterprise_id AND c.name = p.customer AND p.phone IN (c.phone, c.phone2)))
+      OR (p.address_id <> 0 AND NOT EXISTS (SELECT 1 FROM sites s WHERE s.id = p.address_id
+        AND CAST(p.yjing AS REAL) = ${at('s.jing')} AND CAST(p.ywei AS REAL) = ${at('s.wei')}))`,
+  "a project's members are members of its enterprise, its manager among the internal ones once it has one": `
+    SELECT 'member', m.project_id, m.user_id FROM ordergc_people m LEFT JOIN ordergc p ON p.id = m.project_id
+    WHERE p.id IS NULL OR m.enterprise_id <> p.enterprise_id OR NOT ${member('m.user_id', 'p.enterprise_id')}
+      OR m.name <> (SELECT name FROM users WHERE id = m.user_id)
+    UNION ALL
+    SELECT 'manager', p.id, p.user FROM ordergc p WHERE p.state >= 2 AND (p.user = 0 OR NOT EXISTS (
+      SELECT 1 FROM ordergc_people m WHERE m.project_id = p.id AND m.side = 'in' AND m.user_id = p.user))
+    UNION ALL
+    SELECT 'lump', l.project_id, l.id FROM ordergc_lumps l WHERE l.project_id NOT IN (SELECT id FROM ordergc)`,
+  'a sign is by a member of its project, after the project started, its sign-out after its sign-in and before now': `
+    SELECT g.id FROM ordergc_signs g LEFT JOIN ordergc p ON p.id = g.project_id
+    WHERE p.id IS NULL OR g.enterprise_id <> p.enterprise_id OR p.state < 3
+      OR NOT EXISTS (SELECT 1 FROM ordergc_people m WHERE m.project_id = p.id AND m.user_id = g.user_id)
+      OR g.up_date < p.date_star OR g.up_date < p.date OR g.up_date > @now
+      OR (g.down_in_type = 0) <> (g.down_date = '') OR (g.down_date <> '' AND (g.down_date < g.up_date OR g.down_date > @now))
+      OR (g.journal <> '' AND g.down_in_type = 0)`,
+  "a project's log is by members of its enterprise, in order of time, from its making on": `
+    SELECT l.id FROM ordergc_log l LEFT JOIN ordergc p ON p.id = l.project_id
+    WHERE p.id IS NULL OR NOT ${member('l.user_id', 'p.enterprise_id')} OR l.date < p.date OR l.date > @now
+      OR EXISTS (SELECT 1 FROM ordergc_log e WHERE e.project_id = l.project_id AND e.id < l.id AND e.date > l.date)`,
   "a contract's party A is a customer of its enterprise": `
     SELECT c.id FROM contracts c WHERE NOT EXISTS (
       SELECT 1 FROM terms t WHERE t.id = c.ht_jia AND t.enterprise_id = c.enterprise_id AND t.name = c.ht_jia_name)`,
@@ -186,6 +210,36 @@ describe('the demo data', () => {
       'a partner request by someone outside the asking enterprise',
       'UPDATE partner_requests SET user_id = 1',
       'a partnership',
+    ],
+    [
+      'a project at a contact of another site',
+      "UPDATE ordergc SET customer = '黄经理' WHERE ordergc_name = '望江门项目部暖通安装'",
+      'a project is',
+    ],
+    [
+      'a project member of another enterprise',
+      "UPDATE ordergc_people SET user_id = (SELECT MAX(id) FROM users) WHERE user_id <> (SELECT user FROM ordergc WHERE id = project_id) AND project_id = (SELECT id FROM ordergc WHERE ordergc_name = '物业中心给排水改造')",
+      "a project's members",
+    ],
+    [
+      'a manager missing from the internal members',
+      "DELETE FROM ordergc_people WHERE side = 'in' AND user_id = (SELECT user FROM ordergc WHERE id = project_id) AND project_id = (SELECT id FROM ordergc WHERE ordergc_name = '物业中心给排水改造')",
+      "a project's members",
+    ],
+    [
+      'a sign before its project started',
+      "UPDATE ordergc_signs SET up_date = '2000-01-01 08:30:00' WHERE id = 1",
+      'a sign is',
+    ],
+    [
+      'a sign-out before its sign-in',
+      "UPDATE ordergc_signs SET down_date = '2000-01-01 08:30:00' WHERE id = 1",
+      'a sign is',
+    ],
+    [
+      'a project log entry out of order',
+      "UPDATE ordergc_log SET date = '2000-01-01 08:30:00' WHERE id = (SELECT MAX(id) FROM ordergc_log)",
+      "a project's log",
     ],
   ])('finds out %s', (_name, change, check) => {
     db.exec('SAVEPOINT change');

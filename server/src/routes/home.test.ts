@@ -108,15 +108,18 @@ describe('order list counts', () => {
 });
 
 describe('project list counts', () => {
-  it('answers all four filters for the manager and the member; a non-member has none', async () => {
+  it('answers all four filters for the manager and the members, inside and outside; a non-member has none', async () => {
     for (const [who, want] of [
-      ['owner', { 2: 0, 3: 1, 10: 0, 5: 1 }],
-      ['wang', { 2: 0, 3: 1, 10: 0, 5: 1 }],
-      ['zhao', { 2: 0, 3: 0, 10: 0, 5: 0 }],
+      ['owner', { 2: 0, 3: 2, 10: 1, 5: 2 }],
+      ['wang', { 2: 1, 3: 3, 10: 0, 5: 1 }],
+      ['zhao', { 2: 1, 3: 1, 10: 1, 5: 1 }],
+      ['sun', { 2: 0, 3: 1, 10: 0, 5: 1 }],
+      ['dispatcher', { 2: 0, 3: 0, 10: 0, 5: 0 }],
     ] as const) {
       const rec = await s.signIn(P[who]);
       const r = await s.post(PROJECTS, { user: rec.id, state: 2, qishi: 0, jiezhi: 10 }, rec.token);
-      expect(r.json).toMatchObject({ code: 100, data: { list: [] } });
+      expect(r.json.code).toBe(100);
+      expect(r.json.data.list).toHaveLength(want[2]);
       expect(r.json.data.count).toEqual(want);
     }
   });
@@ -125,15 +128,19 @@ describe('project list counts', () => {
     const rec = await s.signIn(P.wang);
     for (const state of [3, '3']) {
       const list = (await s.post(PROJECTS, { user: rec.id, state }, rec.token)).json.data.list;
-      expect(list).toHaveLength(1);
-      expect(list[0]).toMatchObject({
+      expect(list.map((p: { ordergc_name: string }) => p.ordergc_name)).toEqual([
+        '住院部照明改造',
+        '望江门项目部暖通安装',
+        '环球中心暖通改造项目',
+      ]);
+      expect(list[2]).toMatchObject({
         ordergc_name: '环球中心暖通改造项目',
         ht_number: 'HT-2024-018',
         user: s.userId(P.owner),
         inside: 1,
         up_enterpriseid: 0,
       });
-      expect(JSON.parse(list[0].class)).toEqual(['暖通', '安装']);
+      expect(JSON.parse(list[2].class)).toEqual(['暖通', '安装']);
     }
   });
 
@@ -141,8 +148,11 @@ describe('project list counts', () => {
     s.db.prepare("UPDATE ordergc SET suspend = 1 WHERE ordergc_name = '环球中心暖通改造项目'").run();
     const rec = await s.signIn(P.owner);
     const r = await s.post(PROJECTS, { user: rec.id, state: '10' }, rec.token);
-    expect(r.json.data.count).toEqual({ 2: 0, 3: 0, 10: 1, 5: 1 });
-    expect(r.json.data.list).toHaveLength(1);
+    expect(r.json.data.count).toEqual({ 2: 0, 3: 1, 10: 2, 5: 2 });
+    expect(r.json.data.list.map((p: { ordergc_name: string }) => p.ordergc_name)).toEqual([
+      '门诊楼弱电改造',
+      '环球中心暖通改造项目',
+    ]);
   });
 });
 
@@ -188,16 +198,22 @@ describe('schedule', () => {
 
   // per person, the order ids on each day: unfinished overdue work on today, finished, closed and voided nowhere
   it.each([
-    ['owner', [[1, 4, 8, 22, 23], [], [], [6], [], [10], []], [[16, 25], [], [3], [], [], [], []], 1],
-    ['wang', [[5, 25], [2], [], [], [7], [], []], [[1, 22, 23], [], [], [6], [], [], [11]], 1],
-    ['zhao', [[16, 26], [], [3], [], [], [], [11]], [[4], [2], [], [], [], [], []], 0],
-    ['sun', [[], [], [], [], [], [], []], [[5, 22], [2], [], [6], [], [10], []], 0],
+    // projects: running ones every day of their plan, an overdue one on today, paused ones too
+    [
+      'owner',
+      [[1, 4, 8, 22, 23], [], [], [6], [], [10], []],
+      [[16, 25], [], [3], [], [], [], []],
+      [3, 2, 2, 2, 2, 2, 2],
+    ],
+    ['wang', [[5, 25], [2], [], [], [7], [], []], [[1, 22, 23], [], [], [6], [], [], [11]], [3, 2, 3, 3, 3, 3, 3]],
+    ['zhao', [[16, 26], [], [3], [], [], [], [11]], [[4], [2], [], [], [], [], []], [2, 2, 3, 3, 3, 3, 3]],
+    ['sun', [[], [], [], [], [], [], []], [[5, 22], [2], [], [6], [], [10], []], [1, 1, 1, 1, 1, 1, 1]],
   ] as const)('%s sees their own orders and the orders they help on', async (who, zhu, fu, projects) => {
     const rec = await s.signIn(P[who]);
     const data = (await s.post(SCHEDULE, { user_id: rec.id }, rec.token)).json.data;
     expect(data.map((d: { order_zhu: { id: number }[] }) => ids(d.order_zhu))).toEqual(zhu);
     expect(data.map((d: { order_fu: { id: number }[] }) => ids(d.order_fu))).toEqual(fu);
-    expect(data.map((d: { order_gc: unknown[] }) => d.order_gc.length)).toEqual(Array(7).fill(projects));
+    expect(data.map((d: { order_gc: unknown[] }) => d.order_gc.length)).toEqual(projects);
   });
 
   it('shows the overdue order with its own appointment, and the passed-in and passed-out marks', async () => {
@@ -303,7 +319,9 @@ describe('schedule', () => {
     s.db.prepare("UPDATE ordergc SET date_end = '2024-06-01' WHERE ordergc_name = '环球中心暖通改造项目'").run();
     const rec = await s.signIn(P.owner);
     const data = (await s.post(SCHEDULE, { user_id: rec.id }, rec.token)).json.data;
-    expect(data.map((d: { order_gc: unknown[] }) => d.order_gc.length)).toEqual([1, 0, 0, 0, 0, 0, 0]);
+    const named = (d: { order_gc: { ordergc_name: string }[] }) =>
+      d.order_gc.filter((p) => p.ordergc_name === '环球中心暖通改造项目').length;
+    expect(data.map(named)).toEqual([1, 0, 0, 0, 0, 0, 0]);
   });
 });
 

@@ -24,10 +24,10 @@ const KEPT_SCHEDULE_CHARS = 8_000_000;
 const ORDER_KEYS = { '1_2': [1, 2], '3_4': [3, 4], '10': [10], '5': [5], '6': [6] } as const;
 const ORDER_COUNT_CODES = [1, 2, 3, 4, 5, 6, 10];
 
-// the caller's projects: as manager or as internal member
+// the caller's projects: as manager or as internal or outside member
 const MY_PROJECTS = `FROM ordergc p LEFT JOIN users u ON u.id = p.user
-  WHERE p.enterprise_id = @eid AND (p.user = @uid OR EXISTS (
-    SELECT 1 FROM json_each(CASE WHEN json_valid(p.real_yw) THEN p.real_yw ELSE '{}' END) WHERE key = @uidText))`;
+  WHERE p.enterprise_id = @eid AND (p.user = @uid OR p.id IN (
+    SELECT project_id FROM ordergc_people WHERE enterprise_id = @eid AND user_id = @uid))`;
 const PROJECT_FILTER = {
   '2': 'p.state = 2 AND p.suspend = 0',
   '3': 'p.state IN (3, 4) AND p.suspend = 0',
@@ -139,7 +139,7 @@ export function registerHome(app: FastifyInstance, services: Services): void {
       ({ body, caller, member: m }) => {
         requireSelf(body.user, caller);
         const { offset, limit } = windowOf(body);
-        const p = { uid: m.userId, uidText: String(m.userId), eid: m.enterpriseId };
+        const p = { uid: m.userId, eid: m.enterpriseId };
         const count = counts.get(p) as Record<ProjectKey, number>;
         const list = lists[String(body.state)]!.all({ ...p, limit, offset });
         return ok({ list, count }, '获取成功');
@@ -192,7 +192,7 @@ export function registerHome(app: FastifyInstance, services: Services): void {
           const day = k % 2 === 0 ? first : days[week.index.get(row.ydate.slice(0, 10)) ?? 0]!;
           day[LISTS[k >> 1]!].push(row);
         }
-        for (const p of projects.all({ uid: m.userId, uidText: String(m.userId), eid: m.enterpriseId, last }) as {
+        for (const p of projects.all({ uid: m.userId, eid: m.enterpriseId, last }) as {
           date_star: string;
           date_end: string;
         }[]) {

@@ -232,8 +232,10 @@ describe('order_gc_getone', () => {
     const r = await post('wang', 'index/applink4/order_gc_getone', { id, user: rec.wang.id });
     expect(r.json).toMatchObject({
       code: 100,
-      data: { data: { id, address_gongsi: '环球中心', address_id: 0 }, sign: '' },
+      data: { data: { id, address_gongsi: '环球中心', address_id: 0 } },
     });
+    // no sign of the caller yet: none is answered
+    expect(r.json.data).not.toHaveProperty('sign');
     expect(r.json.data.date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect((await post('other', 'index/applink4/order_gc_getone', { id })).json).toMatchObject({ code: -1 });
   });

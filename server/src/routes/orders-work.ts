@@ -170,22 +170,4 @@ export function registerOrdersWork(app: FastifyInstance, services: Services): vo
       return ok(undefined, '提交成功');
     },
   );
-
-  // a project as its work view reads it; address correction reads its site
-  memberRoute<{ id: string | number; user?: unknown }>(
-    app,
-    services,
-    'index/applink4/order_gc_getone',
-    { props: { id: S.id(), user: S.id() }, required: ['id'] },
-    ({ body, caller, member: m }) => {
-      requireSelf(body.user, caller);
-      const row = stmt(db, 'SELECT * FROM ordergc WHERE id = ? AND enterprise_id = ?').get(
-        Number(body.id),
-        m.enterpriseId,
-      ) as Record<string, unknown> | undefined;
-      if (!row) return fail('项目不存在');
-      const { enterprise_id: _e, ...project } = row;
-      return ok({ data: project, date: dateTimeText(services.now()), sign: '' }, '获取成功');
-    },
-  );
 }

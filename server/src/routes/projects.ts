@@ -1,12 +1,17 @@
-// Projects as other pages pick them: the categories a project is filed under, the projects of one
-// customer for an order, and the contracts a new project takes its number, customer and amount from.
+// Projects as other pages pick them and as they are made: the categories a project is filed under, the
+// projects of one customer for an order, the contracts a new project takes its number, customer and
+// amount from, and the creation itself.
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
-import { bad, likePattern, ok, S } from './helpers.js';
-import { listRoute, memberRoute } from './shapes/index.js';
+import { bad, likePattern, ok, requireSelf, S } from './helpers.js';
+import { listRoute, memberRoute, mutationRoute } from './shapes/index.js';
 import { mayUse, type Member } from '../domain/members.js';
-import { NO_RIGHT } from '../domain/records.js';
+import { NO_RIGHT, sentPosition, siteOf, termOf } from '../domain/records.js';
 import { readGuard, SEARCH } from './records-schema.js';
+import { stmt } from '../db/statements.js';
+import { dateTimeText } from '../db/schema-work.js';
+import { MONEY } from '../db/schema-projects.js';
+import { isDay, logProject, nameOf } from '../domain/projects.js';
 
 /** Creating projects: the `ordergc_add` feature. */
 export const mayAddProject = (m: Member): boolean => mayUse(m, 'ordergc_add');
@@ -51,4 +56,161 @@ export function registerProjects(app: FastifyInstance, services: Services): void
     params: ({ body }) => ({ pattern: likePattern(body.text ?? '') }),
     guard: guardBy(mayAddProject),
   });
+
+  registerProjectCreation(app, services);
+}
+
+interface AddBody {
+  xid?: unknown;
+  xname?: string;
+  yjing?: unknown;
+  ywei?: unknown;
+  class: string;
+  ht_number?: string;
+  ordergc_name: string;
+  term_id: string | number;
+  term_name?: string;
+  order_addressid: string | number;
+  order_gongsi?: string;
+  order_address?: string;
+  order_addresst?: string;
+  order_customerid: string | number;
+  order_customer?: string;
+  order_phone: string;
+  content_text: string;
+  skill_content: string;
+  xs_money: string;
+  date_star: string;
+  date_end: string;
+}
+
+/** The radius a new project's sign-in circle starts with, in metres. */
+export const DEFAULT_RADIUS = 100;
+
+// a new project at state 1, filed under categories of the enterprise, at a site of its customer with a
+// contact of that site; the site's own position is the centre of its sign-in circle
+function registerProjectCreation(app: FastifyInstance, services: Services): void {
+  const { db } = services;
+  const text = (n: number) => S.str(n);
+  mutationRoute<AddBody>(
+    app,
+    services,
+    'index/applink2/ordergc_add',
+    {
+      props: {
+        xid: S.id(),
+        xname: text(50),
+        yjing: S.numOrText(30),
+        ywei: S.numOrText(30),
+        class: text(2000),
+        ht_number: text(100),
+        ordergc_name: text(100),
+        term_id: S.id(),
+        term_name: text(100),
+        order_addressid: S.id(),
+        order_gongsi: text(100),
+        order_address: text(300),
+        order_addresst: text(100),
+        order_customerid: S.id(),
+        order_customer: text(100),
+        order_phone: text(30),
+        content_text: text(500),
+        skill_content: text(500),
+        xs_money: text(20),
+        date_star: text(10),
+        date_end: text(10),
+      },
+      required: [
+        'class',
+        'ordergc_name',
+        'term_id',
+        'order_addressid',
+        'order_customerid',
+        'order_phone',
+        'content_text',
+        'skill_content',
+        'xs_money',
+        'date_star',
+        'date_end',
+      ],
+    },
+    ({ body, caller, member: m }) => {
+      requireSelf(body.xid, caller, 'xid');
+      if (!mayAddProject(m)) return refused;
+      const eid = m.enterpriseId;
+      let classes: unknown;
+      try {
+        classes = JSON.parse(body.class);
+      } catch {
+        classes = null;
+      }
+      const known = stmt(db, 'SELECT 1 FROM ordergc_classes WHERE enterprise_id = ? AND class = ?');
+      if (!Array.isArray(classes) || classes.length === 0) return bad('请选择订单分类！');
+      if (!classes.every((c) => typeof c === 'string' && known.get(eid, c))) return bad('项目分类不存在');
+      if (body.ordergc_name.trim() === '') return bad('请输入项目名称！');
+      const term = termOf(db, eid, Number(body.term_id));
+      if (!term) return bad('请选择订单客户！');
+      const site = siteOf(db, eid, Number(body.order_addressid));
+      if (!site || site.termid !== term.id) return bad('请选择订单地址！');
+      const contact = stmt(
+        db,
+        `SELECT c.name, c.phone, c.phone2 FROM contacts c JOIN site_contacts sc ON sc.contact_id = c.id AND sc.site_id = ?
+         WHERE c.id = ? AND c.enterprise_id = ?`,
+      ).get(site.id, Number(body.order_customerid), eid) as { name: string; phone: string; phone2: string } | undefined;
+      if (!contact) return bad('请选择订单联系人！');
+      if (body.order_phone === '' || ![contact.phone, contact.phone2].includes(body.order_phone))
+        return bad('请选择订单电话！');
+      if (body.content_text.trim() === '') return bad('请填写项目信息！');
+      if (body.skill_content.trim() === '') return bad('请填写技术交底！');
+      if (!MONEY.test(body.xs_money)) return bad('请输入正确金额！');
+      if (!isDay(body.date_star)) return bad('请选择预约开始时间！');
+      if (!isDay(body.date_end)) return bad('请选择预约结束时间！');
+      if (body.date_star > body.date_end) return bad('开始时间不能大于结束时间！');
+      const ht = body.ht_number ?? '';
+      if (ht !== '' && !stmt(db, 'SELECT 1 FROM contracts WHERE enterprise_id = ? AND ht_number = ?').get(eid, ht))
+        return bad('合同不存在');
+      const place = stmt(db, 'SELECT gongsi, address, jing, wei FROM sites WHERE id = ?').get(site.id) as {
+        gongsi: string;
+        address: string;
+        jing: string;
+        wei: string;
+      };
+      const now = services.now();
+      const id = Number(
+        stmt(
+          db,
+          `INSERT INTO ordergc (enterprise_id, ordergc_name, class, ht_number, inside, up_enterpriseid, xid, xname,
+             term_id, term_name, address_id, address_gongsi, address_content, address_tip, yjing, ywei, customer, phone,
+             content, skill_content, xs_money, date_star, date_end, date, radius, state, suspend)
+           VALUES (?, ?, ?, ?, 2, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 0)`,
+        ).run(
+          eid,
+          body.ordergc_name,
+          JSON.stringify(classes),
+          ht,
+          m.userId,
+          nameOf(db, m.userId),
+          term.id,
+          term.name,
+          site.id,
+          place.gongsi,
+          place.address,
+          body.order_addresst ?? '',
+          String(sentPosition(place.jing)),
+          String(sentPosition(place.wei)),
+          contact.name,
+          body.order_phone,
+          body.content_text,
+          body.skill_content,
+          body.xs_money,
+          body.date_star,
+          body.date_end,
+          dateTimeText(now),
+          DEFAULT_RADIUS,
+        ).lastInsertRowid,
+      );
+      logProject(db, id, m, '创建项目', now);
+      return ok(id, '下单成功');
+    },
+  );
 }

@@ -16,7 +16,7 @@ afterAll(() => s.close());
 
 const post = async (path: string, body: Record<string, unknown>, who: keyof typeof tok = 'first') =>
   (await s.post(path, body, tok[who])).json;
-const page = { qishi: 0, jiezhi: 20 };
+const page = { qishi: 0, jiezhi: 30 };
 const idByName = (table: string, col: string, name: string) =>
   (s.db.prepare(`SELECT id FROM ${table} WHERE ${col} = ?`).get(name) as { id: number }).id;
 
@@ -25,10 +25,10 @@ describe('lists: search, paging and the reply keys, per enterprise', () => {
     ['index/applink/term_list', { text: '' }, 'term_list', 'count', 'first', 5],
     ['index/applink/term_list', { text: '' }, 'term_list', 'count', 'second', 5],
     ['index/applink/term_list', { text: '医院' }, 'term_list', 'count', 'first', 1],
-    ['index/applink/address_list', { text: '' }, 'address_list', 'count', 'first', 20],
+    ['index/applink/address_list', { text: '' }, 'address_list', 'count', 'first', 21],
     ['index/applink/address_list', { text: '' }, 'address_list', 'count', 'second', 7],
     ['index/applink5/address_list_no_term', { text: '', termid: 1 }, 'address_list', 'count', 'first', 2],
-    ['index/applink/address_list_termid', { text: '', termid: 0 }, 'address_list', 'count', 'first', 20],
+    ['index/applink/address_list_termid', { text: '', termid: 0 }, 'address_list', 'count', 'first', 21],
     ['index/applink/customer_list', { text: '' }, 'customer_list_addressid', 'count', 'first', 8],
     ['index/applink/customer_list', { text: '0571' }, 'customer_list_addressid', 'count', 'first', 5],
     ['index/applink/z_user_list', { text: '' }, 'z_user_list', 'count', 'first', 4],
@@ -43,9 +43,9 @@ describe('lists: search, paging and the reply keys, per enterprise', () => {
   it('takes % and _ literally, and pages by qishi/jiezhi', async () => {
     expect((await post('index/applink/term_list', { text: '%', ...page })).data.count).toBe(0);
     expect((await post('index/applink/address_list', { text: '_', ...page })).data.count).toBe(0);
-    const p2 = await post('index/applink/address_list', { text: '', qishi: 19, jiezhi: 2 });
+    const p2 = await post('index/applink/address_list', { text: '', qishi: 20, jiezhi: 2 });
     expect(p2.data.address_list).toHaveLength(1);
-    expect(p2.data.count).toBe(20);
+    expect(p2.data.count).toBe(21);
   });
 
   it('answers a site of another enterprise as not there, and its lists empty', async () => {

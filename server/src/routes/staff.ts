@@ -29,6 +29,7 @@ export function registerStaff(app: FastifyInstance, services: Services): void {
   for (const [path, usersClass, select] of [
     ['index/applink/yw_list', 'yw', 'u.id, u.name, u.phone, u.avatarurl'],
     ['index/applink/outyw_list', 'out', 'u.id, u.avatarurl, u.name, u.phone, u.city'],
+    ['index/applink/out_list', 'out', 'u.id, u.name, u.phone'],
   ] as const)
     listRoute<{ text?: string }>(app, services, {
       path,
