@@ -1,7 +1,7 @@
 // The projects tab: the server's counts on the labels and the badge, each filter's rows, pull to
 // refresh, and a row opening its work screen.
 import type { Page } from '@playwright/test';
-import { expect, phones, type SessionRecord, type StandinClient } from './fixtures';
+import { expect, phones, ENTERPRISE_NAME, type SessionRecord, type StandinClient } from './fixtures';
 import {
   test,
   openAsMember,
@@ -96,4 +96,26 @@ test('the projects tab shows the server’s counts, badge and rows, and a row op
   expect(query.get('order_id')).toBe(String(row.order_gc_id));
   expect(query.get('order_title')).toMatch(new RegExp(`^ID:\\[${row.order_gc_id}\\] - `));
   expect(query.get('order_title')).toContain(row.ordergc_name);
+});
+
+test('the projects tab’s header opens the enterprises, the messages and the scanner', async ({ page, server }) => {
+  await openAsMember(page, server, phones.worker1);
+  await openProjectsTab(page);
+  const tab = page.locator('[data-test="projects-tab"]');
+  await expect(tab.locator('.yz-tab-head__ent-name')).toHaveText(ENTERPRISE_NAME);
+  const top = () => page.locator('.yz-page:visible').last();
+  for (const [button, path] of [
+    ['切换企业', 'pages/my/myEnterprise/my_enterprise'],
+    ['消息', 'pages/home/msg_file/msg_file'],
+    ['扫一扫', 'pages/barcode/barcode_scan'],
+  ] as const) {
+    await test.step(button, async () => {
+      await tab.getByRole('button', { name: button, exact: true }).click();
+      await expect(top()).toHaveAttribute('data-path', path);
+      if (path === 'pages/barcode/barcode_scan') expect(decodeURIComponent(page.url())).toContain('f_index=index.html');
+      await top().locator('.yz-nav__back').click();
+      await expect(top()).toHaveAttribute('data-path', 'pages/tabbar');
+      await expect(tab).toBeVisible();
+    });
+  }
 });
