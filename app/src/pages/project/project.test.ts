@@ -157,4 +157,30 @@ describe('projects tab', () => {
     expect(labels(hh)).toEqual(['未开始[0]', '进行中[0]', '暂停中[0]', '已完成[0]']);
     expect(hh.host.findAll('.van-empty__description').map((e) => e.text())).toEqual(Array(4).fill('暂无相关数据~'));
   });
+
+  it.each([
+    ['a session without a name', { id: 3, name: '', enterprise: { id: 1, name: '甲' } }, '切换企业', null],
+    [
+      'a session with a name',
+      { id: 3, name: '王', enterprise: { id: 1, name: '甲' } },
+      '切换企业',
+      'pages/my/myEnterprise/my_enterprise',
+    ],
+    ['an enterprise', { id: 3, name: '王', enterprise: { id: 1, name: '甲' } }, '消息', 'pages/home/msg_file/msg_file'],
+    ['no enterprise', { id: 3, name: '王', enterprise: [] }, '消息', 'pages/my/myEnterprise/my_enterprise'],
+    ['a session', { id: 3, name: '王', enterprise: [] }, '扫一扫', 'pages/barcode/barcode_scan'],
+    ['no session', null, '扫一扫', 'pages/login/login'],
+  ])('with %s, the header’s %s opens %s', async (_, session, label, path) => {
+    if (session) f.store.set('user_data', JSON.stringify(session));
+    else f.store.delete('user_data');
+    const hh = await open();
+    await hh.host.find(`[aria-label="${label}"]`).trigger('click');
+    await hh.settle();
+    if (path) {
+      expect(hh.paths().at(-1)).toBe(path);
+    } else {
+      expect(hh.paths()).toEqual(['pages/tabbar']);
+      expect(hh.dialogs.map((d) => d.content)).toEqual(['请先完善用户姓名再继续操作']);
+    }
+  });
 });
