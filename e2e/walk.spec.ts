@@ -55,6 +55,7 @@ const ROWS: Row[] = [
   { path: 'pages/login/passwordForget', who: 'signedOut' },
   { path: 'pages/login/loginCode', who: 'signedOut', query: () => ({ phone: '13900000088' }) },
   { path: 'pages/order/order', top: 'pages/tabbar' },
+  { path: 'pages/project/project', top: 'pages/tabbar' },
   {
     path: 'pages/order/order_make/order_make',
     who: 'worker1',

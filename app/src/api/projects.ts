@@ -25,7 +25,7 @@ export const contractListApi = endpoint<Paging & { text: string }, { contract_li
 /** the user's projects under one filter; `count` holds every filter whatever was asked */
 export const myProjectListApi = endpoint<
   Paging & { user: Id; state: number | string },
-  { list?: ProjectListRow[]; count?: Record<string, number> }
+  { list: ProjectListRow[]; count?: Record<string, number> }
 >('index/applink4/my_ordergc_list');
 
 /** a new project; `data` is its id */

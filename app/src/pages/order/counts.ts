@@ -1,9 +1,9 @@
 // The orders tab's counts: the labels of its state pages, the counts on its switch and the
 // badge it announces to the tab bar, from the `count` of one-page list requests.
 import { ref } from 'vue';
-import { platform } from '@/platform';
 import { emit } from '@/runtime';
-import { request, isOk, refusalText, type ReplyBody } from '@/utils/request';
+import { request } from '@/utils/request';
+import { countsOf } from '@/utils/reply-counts';
 import { readUserData } from '@/utils/session';
 import { logError } from '@/utils/logger';
 import { assistOrderListApi, myOrderListApi, outOrderListApi } from '@/api/orders';
@@ -20,14 +20,6 @@ export function createCounts(s: CountState) {
   const labels = ref<string[]>([...FIRST_LABELS]);
   const ownCount = ref(0);
   const assistCount = ref(0);
-
-  /** the reply's counts, or null after telling the user why there are none */
-  function countsOf(reply: ReplyBody<{ count?: Record<string, number> }>): Record<string, number> | null {
-    if (isOk(reply)) return reply.data?.count ?? {};
-    const msg = refusalText(reply);
-    if (msg) platform.ui.toast(msg);
-    return null;
-  }
 
   async function refresh(): Promise<void> {
     const u = readUserData();
