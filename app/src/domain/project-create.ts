@@ -126,3 +126,23 @@ export type ProjectAddBody = ReturnType<typeof projectAddBody>;
 
 /** The toast of a project made: its id in brackets. */
 export const projectAddedText = (id: unknown) => `[${String(id ?? '')}]项目下单成功！`;
+
+/** A planned day's prompt while it is not chosen. */
+export const DAY_PROMPT = '选择日期';
+
+/** The date picker's columns ["YYYY", "MM", "DD"] for a day "YYYY-MM-DD"; today's when the day is
+ *  not a valid one, kept inside the range. */
+export function dayColumns(day: string, today = new Date()): string[] {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+  let d = /^\d{4}-\d{2}-\d{2}$/.test(day) && !Number.isNaN(localTime(day)) ? day : todayText;
+  if (d < DATE_RANGE.min) d = DATE_RANGE.min;
+  if (d > DATE_RANGE.max) d = DATE_RANGE.max;
+  return d.split('-');
+}
+
+/** The day "YYYY-MM-DD" of the date picker's chosen columns. */
+export const dayOfColumns = (cols: string[]): string => cols.slice(0, 3).join('-');
+
+/** A range end as the date picker takes it. */
+export const rangeDate = (day: string): Date => new Date(localTime(day));
