@@ -2,7 +2,7 @@
 // categories, the sales amount as typed, the checks in their order and the body sent.
 import type { EventMap } from '../runtime/event-map';
 import { isMoney } from './money';
-import { localTime } from './dates';
+import { localText, localTime } from './dates';
 import { termPicked, type ChainFields } from './order-create';
 import type { ProjectClass } from './projects';
 
@@ -133,9 +133,8 @@ export const DAY_PROMPT = '选择日期';
 /** The date picker's columns ["YYYY", "MM", "DD"] for a day "YYYY-MM-DD"; today's when the day is
  *  not a valid one, kept inside the range. */
 export function dayColumns(day: string, today = new Date()): string[] {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
-  let d = /^\d{4}-\d{2}-\d{2}$/.test(day) && !Number.isNaN(localTime(day)) ? day : todayText;
+  const dayOf = (ms: number) => localText(ms).slice(0, 10);
+  let d = /^\d{4}-\d{2}-\d{2}$/.test(day) && dayOf(localTime(day)) === day ? day : dayOf(today.getTime());
   if (d < DATE_RANGE.min) d = DATE_RANGE.min;
   if (d > DATE_RANGE.max) d = DATE_RANGE.max;
   return d.split('-');
