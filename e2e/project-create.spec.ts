@@ -104,6 +104,7 @@ test('through the pickers with a contract: made once however often it is tapped,
   await expect(chips(page)).toHaveText(['暖通']);
   await addCategory(page, '弱电');
   await expect(chips(page)).toHaveText(['暖通', '弱电']);
+  await shot(page, info, 'categories');
 
   await pickOn(page, 'term', c.name);
   await pickOn(page, 'site', c.gongsi);
