@@ -1,41 +1,28 @@
 // The dispatcher creates internal orders: through the pickers with the cut-off slot and a photo,
 // filled from the customer's last order, with a project of the customer; a worker is refused.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, phones, confirmDialog, toast, type SessionRecord, type StandinClient } from './fixtures';
 import { test, openAsMember, sessionOf } from './member';
 import { expectSeen } from './sees';
 import { plainPng } from './images';
+import {
+  confirmTwiceWhileHeld,
+  openFromBench,
+  ownCustomer,
+  pickOn as pickOnForm,
+  row,
+  top,
+  valueOf,
+} from './form-rows';
+import { shot } from './flows';
 
 const FORM = 'pages/other/order_add/order_add';
-const top = (page: Page) => page.locator('.yz-page:visible').last();
-const row = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`);
-const valueOf = (page: Page, name: string) => row(page, name).locator('.van-cell__value');
 const modalButton = (page: Page, text: string) => page.locator('.yz-modal__btn').filter({ hasText: text });
 
-async function shot(page: Page, info: TestInfo, name: string) {
-  const path = info.outputPath(`${name.replace(/\W+/g, '-')}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
+const openForm = (page: Page) => openFromBench(page, 'other_order_add', FORM, '内部下单');
 
-async function openForm(page: Page) {
-  await page.locator('.yz-home__tile').filter({ hasText: '工作台' }).click();
-  await page.locator('[data-tile="other_order_add"]').click();
-  await expect(top(page)).toHaveAttribute('data-path', FORM);
-  await expect(top(page).locator('.yz-nav__title')).toHaveText('内部下单');
-}
-
-/** Picks the row whose text holds `text` on the picker that `rowName` opens, after searching for it. */
-async function pickOn(page: Page, rowName: string, text: string, search = true) {
-  await row(page, rowName).click();
-  await expect(top(page)).not.toHaveAttribute('data-path', FORM);
-  if (search) {
-    await top(page).getByPlaceholder('搜索').fill(text);
-    await top(page).getByPlaceholder('搜索').press('Enter');
-  }
-  await top(page).locator('[data-test="row"]').filter({ hasText: text }).getByRole('button', { name: '选择' }).click();
-  await expect(top(page)).toHaveAttribute('data-path', FORM);
-}
+const pickOn = (page: Page, rowName: string, text: string, search = true) =>
+  pickOnForm(page, FORM, rowName, text, search);
 
 /** Picks the customer and waits for its last-order lookup; answers what the lookup found. */
 async function pickCustomer(page: Page, name: string) {
@@ -66,42 +53,6 @@ async function chooseSlot(page: Page, notice?: string) {
   await expect(top(page)).toHaveAttribute('data-path', FORM);
   await expect(valueOf(page, 'ydate')).toHaveText(value);
   return value;
-}
-
-/** A customer with one site and one contact of its own, so no other test's orders are its last. */
-async function ownCustomer(server: StandinClient, who: SessionRecord, tag: string) {
-  const name = `${tag}${Date.now() % 1_000_000}`;
-  const post = async (path: string, body: Record<string, unknown>) => {
-    const r = await server.post(path, body, who.token);
-    expect(r.code, `${path}: ${JSON.stringify(r)}`).toBe(100);
-    return Number(r.data.id);
-  };
-  const term = await post('index/applink/term_add', {
-    name,
-    class: '普通客户',
-    z_user: '',
-    business: '',
-    addressid: '',
-  });
-  const site = await post('index/applink2/address_add', {
-    termid: term,
-    gongsi: `${name}机房`,
-    address: '浙江省杭州市西湖区文二路8号',
-    jing: '120.130001',
-    wei: '30.280001',
-  });
-  const contact = await post('index/applink2/customer_add', {
-    addressid: site,
-    name: `${name}联系人`,
-    sex: '男',
-    phone: '13955550001',
-    phone2: '',
-    bumen: '',
-    zhiwei: '',
-    office: '',
-    tip: '',
-  });
-  return { name, term, site, contact, gongsi: `${name}机房` };
 }
 
 /** The orders of the enterprise whose text matches `text`, as the desk search finds them. */
@@ -157,26 +108,7 @@ test('through the pickers, after the cut-off, with a photo: a second tap during 
   await shot(page, info, 'filled form');
 
   // the photo's upload is held until the second tap has been made
-  let uploadSeen!: () => void;
-  const uploading = new Promise<void>((r) => (uploadSeen = r));
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route('**/oss', async (route) => {
-    if (route.request().method() !== 'POST') return route.continue();
-    uploadSeen();
-    await held;
-    await route.continue();
-  });
-  const creates: string[] = [];
-  page.on('request', (r) => void (r.url().endsWith('index/applink5/order_add') && creates.push(r.url())));
-  const created = page.waitForResponse('**/index/applink5/order_add');
-  await row(page, 'confirm').click();
-  await uploading;
-  // a tap that reaches the button while the upload runs
-  await row(page, 'confirm').dispatchEvent('click');
-  await expect(row(page, 'confirm')).toHaveClass(/van-button--loading/);
-  release();
-  const reply = await (await created).json();
+  const { reply, creates } = await confirmTwiceWhileHeld(page, 'oss', 'index/applink5/order_add');
   expect(reply.code).toBe(100);
   const id = Number(reply.data);
   await expectSeen(toast(page, `[${id}]下单成功！`));

@@ -142,6 +142,7 @@ const ROWS: Row[] = [
   { path: 'pages/other/customer_file/customer_see', query: (d) => ({ customerid: d.contact.id }) },
   { path: 'pages/other/customer_file/customer_edit', query: (d) => ({ customer_id: d.contact.id }) },
   { path: 'pages/other/customer_file/customer_address', query: (d) => ({ customerid: d.contact.id }) },
+  { path: 'pages/other/ordergc_add/ordergc_add' },
   { path: 'pages/other/ordergc_add/contract_file/contract_file_xz', query: () => ({ f_index: 'ordergc_add.html' }) },
   { path: 'pages/other/ordergc_file/ordergc_file_xz', query: (d) => ({ stermid: d.term.id }) },
   { path: 'pages/other/serviceScope/serviceScope', query: () => ({ f_index: 'enterpriseInfo.html' }) },

@@ -1,6 +1,6 @@
-// Where and for whom an order form's order is done (creation, edit): the customer, site, contact
-// and project pickers opened with the page's tag, what each answer sets and clears, and the
-// phone choice.
+// Where and for whom a form's order or project is done (order creation and edit, project
+// creation): the customer, site, contact and project pickers opened with the page's tag, what each
+// answer sets and clears, and the phone choice.
 import { computed, ref } from 'vue';
 import { platform } from '../platform';
 import { buildUrl } from '../runtime';
@@ -15,8 +15,12 @@ import {
   projectPicked,
   sitePicked,
   termPicked,
+  type ChainFields,
   type OrderDraft,
 } from '../domain/order-create';
+
+/** The chain's fields, and the linked project on the forms that offer one. */
+export type PlaceForm = ChainFields & Partial<Pick<OrderDraft, 'projectId' | 'projectName'>>;
 
 /** a row's value, or its prompt in grey */
 export const shown = (value: string, prompt: string) => ({
@@ -32,7 +36,7 @@ export interface OrderPlaceOptions {
 }
 
 /** Call in the setup of the form's page, with its reactive form. */
-export function useOrderPlace(form: OrderDraft, opts: OrderPlaceOptions) {
+export function useOrderPlace(form: PlaceForm, opts: OrderPlaceOptions) {
   const picker = usePicker();
   const phoneOpen = ref(false);
   const phoneOptions = ref<{ name: string; phone: string }[]>([]);
@@ -94,7 +98,7 @@ export function useOrderPlace(form: OrderDraft, opts: OrderPlaceOptions) {
     address: shown(form.address, PROMPT.site),
     contact: shown(form.customerName, PROMPT.contact),
     phone: shown(form.phone, PROMPT.phone),
-    project: shown(form.projectName, PROMPT.project),
+    project: shown(form.projectName ?? '', PROMPT.project),
   }));
 
   return {

@@ -5,6 +5,8 @@ import {
   classAdded,
   contactPicked,
   contractPicked,
+  dayColumns,
+  dayOfColumns,
   emptyProjectDraft,
   moneyTyped,
   projectAddBody,
@@ -170,4 +172,16 @@ it('sends the form as held, the categories as JSON names in their order', () => 
     date_star: '2027-01-02',
     date_end: '2027-01-09',
   });
+});
+
+const TODAY = new Date(2027, 0, 2);
+it.each([
+  ['2027-03-09', ['2027', '03', '09']],
+  ['', ['2027', '01', '02']],
+  ['2027-02-30', ['2027', '01', '02']],
+  ['1999-12-31', ['2000', '01', '01']],
+  ['2100-01-01', ['2099', '12', '31']],
+])('the date picker opens on %j at %j', (day, cols) => {
+  expect(dayColumns(day, TODAY)).toEqual(cols);
+  expect(dayOfColumns(cols)).toBe(cols.join('-'));
 });

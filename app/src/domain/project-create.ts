@@ -2,7 +2,7 @@
 // categories, the sales amount as typed, the checks in their order and the body sent.
 import type { EventMap } from '../runtime/event-map';
 import { isMoney } from './money';
-import { localTime } from './dates';
+import { localText, localTime } from './dates';
 import { termPicked, type ChainFields } from './order-create';
 import type { ProjectClass } from './projects';
 
@@ -126,3 +126,22 @@ export type ProjectAddBody = ReturnType<typeof projectAddBody>;
 
 /** The toast of a project made: its id in brackets. */
 export const projectAddedText = (id: unknown) => `[${String(id ?? '')}]项目下单成功！`;
+
+/** A planned day's prompt while it is not chosen. */
+export const DAY_PROMPT = '选择日期';
+
+/** The date picker's columns ["YYYY", "MM", "DD"] for a day "YYYY-MM-DD"; today's when the day is
+ *  not a valid one, kept inside the range. */
+export function dayColumns(day: string, today = new Date()): string[] {
+  const dayOf = (ms: number) => localText(ms).slice(0, 10);
+  let d = /^\d{4}-\d{2}-\d{2}$/.test(day) && dayOf(localTime(day)) === day ? day : dayOf(today.getTime());
+  if (d < DATE_RANGE.min) d = DATE_RANGE.min;
+  if (d > DATE_RANGE.max) d = DATE_RANGE.max;
+  return d.split('-');
+}
+
+/** The day "YYYY-MM-DD" of the date picker's chosen columns. */
+export const dayOfColumns = (cols: string[]): string => cols.slice(0, 3).join('-');
+
+/** A range end as the date picker takes it. */
+export const rangeDate = (day: string): Date => new Date(localTime(day));

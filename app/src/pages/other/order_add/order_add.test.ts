@@ -1,12 +1,10 @@
 // A new internal order: the chain of pickers, the fill offer, the appointment, and a submit that is
 // busy from its first moment and never sends a failed photo.
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { defineComponent, h as render } from 'vue';
 import { openPages, button, deferred, type Harness } from '@/test/page-harness';
 import { posted, stepPlatform, type Replies } from '@/test/order-steps';
 import { cannedImage, type FakePlatform } from '@/platform/fake';
-import { answerPick } from '@/composables/picker';
-import type { EventMap, EventName } from '@/runtime/events';
+import { answeringPicker, CHAIN_PICKERS } from '@/test/chain-pickers';
 import OrderAdd from './order_add.vue';
 import TimeEdit from './time_edit.vue';
 
@@ -15,28 +13,12 @@ const ADD = 'index/applink5/order_add';
 const LAST_ORDER = 'index/applink3/dingdan_termadd';
 const DATES = Array.from({ length: 15 }, (_, i) => `2027-01-${String(i + 1).padStart(2, '0')}`);
 
-/** a picker page that answers its record when "选择" is tapped */
-const picker = <K extends EventName>(event: K, payload: EventMap[K]) =>
-  defineComponent({
-    setup: () => () => render('button', { type: 'button', onClick: () => void answerPick(event, payload) }, '选择'),
-  });
-
 const PICKERS = {
-  'pages/other/term_file/term_file_xz': picker('term_file_xz', { term_id: 1, term_name: '西湖区人民医院' }),
-  'pages/other/address_file/address_file_xz': picker('address_file_xz', {
-    address_id: 2,
-    address_gongsi: '医院门诊楼',
-    address_address: '凤起路1号',
-    address_jing: '120.1',
-    address_wei: '30.2',
+  ...CHAIN_PICKERS,
+  'pages/other/ordergc_file/ordergc_file_xz': answeringPicker('ordergc_file_xz', {
+    ordergc_id: 4,
+    ordergc_name: '空调改造',
   }),
-  'pages/other/customer_file/customer_file_xz': picker('customer_file_xz', {
-    customer_id: 3,
-    customer_name: '陈主任',
-    customer_phone: '13911110001',
-    customer_phone2: '0571-1',
-  }),
-  'pages/other/ordergc_file/ordergc_file_xz': picker('ordergc_file_xz', { ordergc_id: 4, ordergc_name: '空调改造' }),
   'pages/other/order_add/time_edit': TimeEdit,
 };
 
