@@ -1,6 +1,6 @@
 // Real records of the demo data, found through the app's own endpoints as the first enterprise's
 // owner, so a page opened at its address names records that exist.
-import { expect, phones, type StandinClient } from './fixtures';
+import { expect, phones, type SessionRecord, type StandinClient } from './fixtures';
 import { sessionOf } from './member';
 
 export interface DemoRecords {
@@ -20,6 +20,26 @@ export interface DemoRecords {
   request: { id: number };
   /** an enterprise that may be asked to become a partner */
   candidate: Record<string, any>;
+  /** the id of the project worker1 manages */
+  managedProject: number;
+}
+
+/** worker1 (王师傅) manages this project of the demo data */
+export const MANAGED_PROJECT = '望江门项目部暖通安装';
+
+/** The id of the project of that name among the member's projects, whatever its state. */
+export async function projectNamed(server: StandinClient, who: SessionRecord, name: string): Promise<number> {
+  for (const state of ['1', '2', '3', '4', '5', '10']) {
+    const r = await server.post(
+      'index/applink4/my_ordergc_list',
+      { user: who.id, state, qishi: 0, jiezhi: 50 },
+      who.token,
+    );
+    const rows = (r.data?.list ?? []) as { order_gc_id: number; ordergc_name: string }[];
+    const hit = rows.find((p) => p.ordergc_name === name);
+    if (hit) return hit.order_gc_id;
+  }
+  throw new Error(`${who.phone} has no project ${name}`);
 }
 
 const found = new Map<string, Promise<DemoRecords>>();
@@ -86,5 +106,6 @@ async function lookUp(server: StandinClient): Promise<DemoRecords> {
     ),
     request: first((await post('index/applink5/friend_add_list')).friend_list, 'partner request'),
     candidate: first((await post('index/applink5/friend_search_add_list')).data, 'enterprise to ask'),
+    managedProject: await projectNamed(server, worker, MANAGED_PROJECT),
   };
 }

@@ -56,6 +56,7 @@ const ROWS: Row[] = [
   { path: 'pages/login/loginCode', who: 'signedOut', query: () => ({ phone: '13900000088' }) },
   { path: 'pages/order/order', top: 'pages/tabbar' },
   { path: 'pages/project/project', top: 'pages/tabbar' },
+  { path: 'pages/project/ordergc_set', who: 'worker1', query: (d) => ({ order_gc_id: d.managedProject }) },
   {
     path: 'pages/order/order_make/order_make',
     who: 'worker1',

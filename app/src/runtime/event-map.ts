@@ -90,6 +90,9 @@ export interface EventMap {
   useroutAdd_ok: { outyw_id: number | string; outyw_name: string };
   /** an order was passed ({friend_id}) or its amount changed ({id}: the user): the passing reloads */
   friend_give_res: { friend_id?: number | string; id?: number | string };
+  // the project's manager steps (pages/project/)
+  /** the sign radius was saved ({id}: the user): the work screen reads its project again */
+  outsign: { id: number | string };
 }
 
 export type EventName = keyof EventMap;
