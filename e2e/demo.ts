@@ -20,6 +20,8 @@ export interface DemoRecords {
   request: { id: number };
   /** an enterprise that may be asked to become a partner */
   candidate: Record<string, any>;
+  /** a completed project the owner manages */
+  ownProject: { order_gc_id: number };
 }
 
 const found = new Map<string, Promise<DemoRecords>>();
@@ -86,5 +88,6 @@ async function lookUp(server: StandinClient): Promise<DemoRecords> {
     ),
     request: first((await post('index/applink5/friend_add_list')).friend_list, 'partner request'),
     candidate: first((await post('index/applink5/friend_search_add_list')).data, 'enterprise to ask'),
+    ownProject: first((await post('index/applink4/my_ordergc_list', { user: owner.id, state: '5' })).list, 'project'),
   };
 }

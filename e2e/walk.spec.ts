@@ -56,6 +56,10 @@ const ROWS: Row[] = [
   { path: 'pages/login/loginCode', who: 'signedOut', query: () => ({ phone: '13900000088' }) },
   { path: 'pages/order/order', top: 'pages/tabbar' },
   { path: 'pages/project/project', top: 'pages/tabbar' },
+  ...['ordergc_stop', 'ordergc_inyanshou', 'ordergc_outyanshou'].map((name) => ({
+    path: `pages/project/${name}`,
+    query: (d: DemoRecords) => ({ order_gc_id: d.ownProject.order_gc_id }),
+  })),
   {
     path: 'pages/order/order_make/order_make',
     who: 'worker1',
