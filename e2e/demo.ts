@@ -22,6 +22,8 @@ export interface DemoRecords {
   candidate: Record<string, any>;
   /** the id of the project worker1 manages */
   managedProject: number;
+  /** a completed project the owner manages */
+  ownProject: { order_gc_id: number };
 }
 
 /** worker1 (王师傅) manages this project of the demo data */
@@ -107,5 +109,6 @@ async function lookUp(server: StandinClient): Promise<DemoRecords> {
     request: first((await post('index/applink5/friend_add_list')).friend_list, 'partner request'),
     candidate: first((await post('index/applink5/friend_search_add_list')).data, 'enterprise to ask'),
     managedProject: await projectNamed(server, worker, MANAGED_PROJECT),
+    ownProject: first((await post('index/applink4/my_ordergc_list', { user: owner.id, state: '5' })).list, 'project'),
   };
 }

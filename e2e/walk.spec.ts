@@ -57,6 +57,10 @@ const ROWS: Row[] = [
   { path: 'pages/order/order', top: 'pages/tabbar' },
   { path: 'pages/project/project', top: 'pages/tabbar' },
   { path: 'pages/project/ordergc_set', who: 'worker1', query: (d) => ({ order_gc_id: d.managedProject }) },
+  ...['ordergc_stop', 'ordergc_inyanshou', 'ordergc_outyanshou'].map((name) => ({
+    path: `pages/project/${name}`,
+    query: (d: DemoRecords) => ({ order_gc_id: d.ownProject.order_gc_id }),
+  })),
   {
     path: 'pages/order/order_make/order_make',
     who: 'worker1',

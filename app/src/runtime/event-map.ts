@@ -60,6 +60,9 @@ export interface EventMap {
   // order_make_ok, order_make_ok_input, order_devicefile)
   /** an order page was left: the order lists reload */
   reloadList: undefined;
+  // pause and the acceptances of a project (pages/project/ordergc_stop, ordergc_inyanshou, ordergc_outyanshou)
+  /** a project was changed by a page its work screen opened: the screen loads it again */
+  outsign: { id?: number | string; data?: string };
   /** the appointment chosen for a new order */
   time_add: { time_add: string };
   /** an order was saved by a page the management page opened (or its appointment): it reloads */
