@@ -60,8 +60,8 @@ export interface EventMap {
   // order_make_ok, order_make_ok_input, order_devicefile)
   /** an order page was left: the order lists reload */
   reloadList: undefined;
-  // pause and the acceptances of a project (pages/project/ordergc_stop, ordergc_inyanshou, ordergc_outyanshou)
-  /** a project was changed by a page its work screen opened: the screen loads it again */
+  // the project's manager steps: pause, acceptances, sign radius (pages/project/)
+  /** a project was changed by a page its work screen opened ({id}: the user): the screen loads it again */
   outsign: { id?: number | string; data?: string };
   /** the appointment chosen for a new order */
   time_add: { time_add: string };
@@ -93,9 +93,6 @@ export interface EventMap {
   useroutAdd_ok: { outyw_id: number | string; outyw_name: string };
   /** an order was passed ({friend_id}) or its amount changed ({id}: the user): the passing reloads */
   friend_give_res: { friend_id?: number | string; id?: number | string };
-  // the project's manager steps (pages/project/)
-  /** the sign radius was saved ({id}: the user): the work screen reads its project again */
-  outsign: { id: number | string };
 }
 
 export type EventName = keyof EventMap;
