@@ -58,11 +58,14 @@ test('the manager pauses a running project with a restart day and a remark', asy
   const { who, id } = await openStep(page, server, phones.owner, STOP, '住院部照明改造');
   await expect(top(page).locator('.yz-nav__title')).toHaveText('项目暂停');
   await expect(valueOf(page, 'play-date')).toHaveText('开始日期');
+  // the prompt is grey, a chosen day is drawn as a value
+  await expect(valueOf(page, 'play-date')).toHaveCSS('color', 'rgb(153, 153, 153)');
   await row(page, 'play-date').click();
   await page.locator('.van-popup--bottom:visible .van-picker__confirm').click();
   await expect(page.locator('.van-popup--bottom:visible')).toHaveCount(0);
   const day = (await valueOf(page, 'play-date').innerText()).trim();
   expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  await expect(valueOf(page, 'play-date')).toHaveCSS('color', 'rgb(34, 34, 34)');
   await remark(page).fill('等甲方图纸');
   await shot(page, info, 'ordergc_stop');
   await confirm(page);
