@@ -228,7 +228,7 @@ test('a project of 西湖区人民医院 is linked; the landline is chosen as th
   if (await pickCustomer(page, '西湖区人民医院')) await modalButton(page, '取消').click();
 
   await row(page, 'project').click();
-  await expect(top(page).locator('.yz-nav__title')).toHaveText('选择项目(4)');
+  await expect(top(page).locator('.yz-nav__title')).toHaveText('选择项目(5)');
   const finished = top(page).locator('[data-test="row"]').filter({ hasText: '住院部消防联动改造' });
   await expect(finished.locator('.yz-record__note')).toHaveCSS('opacity', '0.5');
   await shot(page, info, 'project picker');

@@ -45,6 +45,8 @@ interface EnterpriseSeed {
   contracts: { number: string; kind: string; term: string; money: string }[];
   /** a site of its own for a project (gongsi, address, longitude, latitude, customer, contact) */
   sites?: [string, string, number, number, string, string][];
+  /** projects seeded with the enterprise, given their customer, site and contact here */
+  links?: { project: string; term: string; site: string; contact: string }[];
   projects: ProjectSeed[];
 }
 
@@ -71,6 +73,12 @@ const SEEDS: EnterpriseSeed[] = [
         '杭州市公共设施管理中心',
         '设施值班室',
       ],
+      ['环球中心', '杭州市上城区钱江路 1366 号', 120.214961, 30.248522, '西湖区人民医院', '陈主任'],
+      ['运河大厦', '杭州市拱墅区湖墅南路 88 号', 120.158746, 30.279812, '华东物业管理有限公司', '物业前台'],
+    ],
+    links: [
+      { project: '环球中心暖通改造项目', term: '西湖区人民医院', site: '环球中心', contact: '陈主任' },
+      { project: '运河大厦弱电改造', term: '华东物业管理有限公司', site: '运河大厦', contact: '物业前台' },
     ],
     projects: [
       {
@@ -189,6 +197,8 @@ const SEEDS: EnterpriseSeed[] = [
       { number: 'QH-2024-007', kind: '施工合同', term: '青禾酒店', money: '158000.00' },
       { number: 'QH-2025-001', kind: '维保合同', term: '余杭制造厂', money: '42000.00' },
     ],
+    sites: [['萧山机场配套楼', '杭州市萧山区空港大道 1 号', 120.433912, 30.236541, '青禾酒店', '钱经理']],
+    links: [{ project: '萧山机场配套楼机电维保', term: '青禾酒店', site: '萧山机场配套楼', contact: '钱经理' }],
     projects: [
       {
         name: '酒店主楼热水系统改造',
@@ -265,6 +275,37 @@ function seedOne(db: Database, e: EnterpriseSeed, now: number): void {
   }
   const siteOf = db.prepare('SELECT id, gongsi, address, jing, wei FROM sites WHERE enterprise_id = ? AND gongsi = ?');
   const contactOf = db.prepare('SELECT name, phone, phone2 FROM contacts WHERE enterprise_id = ? AND name = ?');
+  const link = db.prepare(
+    `UPDATE ordergc SET term_id = @term, term_name = @termName, address_id = @site, address_gongsi = @gongsi,
+       address_content = @address, yjing = @jing, ywei = @wei, customer = @customer, phone = @phone
+     WHERE enterprise_id = @eid AND ordergc_name = @name`,
+  );
+  /** a project's customer, site (with its position) and contact, as the project's columns */
+  const placeOf = (term: string, siteName: string, contactName: string) => {
+    const site = siteOf.get(eid, siteName) as {
+      id: number;
+      gongsi: string;
+      address: string;
+      jing: string;
+      wei: string;
+    };
+    const contact = contactOf.get(eid, contactName) as { name: string; phone: string; phone2: string };
+    return {
+      site,
+      columns: {
+        term: termId(term),
+        termName: term,
+        site: site.id,
+        gongsi: site.gongsi,
+        address: site.address,
+        jing: String(JSON.parse(site.jing)),
+        wei: String(JSON.parse(site.wei)),
+        customer: contact.name,
+        phone: contact.phone || contact.phone2,
+      },
+    };
+  };
+  for (const l of e.links ?? []) link.run({ eid, name: l.project, ...placeOf(l.term, l.site, l.contact).columns });
   const creator = user(
     db
       .prepare('SELECT phone FROM users WHERE id = (SELECT owner_id FROM enterprises WHERE id = ?)')
@@ -291,8 +332,8 @@ function seedOne(db: Database, e: EnterpriseSeed, now: number): void {
   );
   const userState = db.prepare('SELECT users_class FROM memberships WHERE user_id = ? AND enterprise_id = ?').pluck();
   for (const p of e.projects) {
-    const site = siteOf.get(eid, p.site) as { id: number; gongsi: string; address: string; jing: string; wei: string };
-    const contact = contactOf.get(eid, p.contact) as { name: string; phone: string; phone2: string };
+    const place = placeOf(p.term, p.site, p.contact);
+    const site = place.site;
     const star = dayStart(now, p.start);
     const created = Math.min(star, now) - 5 * DAY;
     const manager = p.manager ? user(p.manager) : null;
@@ -314,15 +355,7 @@ function seedOne(db: Database, e: EnterpriseSeed, now: number): void {
         pname: manager ? creator.name : '',
         user: manager?.id ?? 0,
         username: manager?.name ?? '',
-        term: termId(p.term),
-        termName: p.term,
-        site: site.id,
-        gongsi: site.gongsi,
-        address: site.address,
-        jing: String(JSON.parse(site.jing)),
-        wei: String(JSON.parse(site.wei)),
-        customer: contact.name,
-        phone: contact.phone || contact.phone2,
+        ...place.columns,
         content: `${p.name}，按图施工。`,
         skill: '进场前完成安全交底，施工区域设置围挡。',
         money: contract,

@@ -76,12 +76,12 @@ const CHECKS: Record<string, string> = {
       OR (t.business IS NOT NULL AND NOT ${member('t.business', 't.enterprise_id')})`,
   'a project is of a customer, site, contract and members of its enterprise': `
     SELECT p.id FROM ordergc p WHERE
-      (p.term_id <> 0 AND NOT EXISTS (SELECT 1 FROM terms t WHERE t.id = p.term_id AND t.enterprise_id = p.enterprise_id
-        AND t.name = p.term_name))
-      OR (p.address_id <> 0 AND NOT EXISTS (SELECT 1 FROM sites s WHERE s.id = p.address_id
-        AND s.enterprise_id = p.enterprise_id AND s.termid = p.term_id AND s.gongsi = p.address_gongsi))
+      NOT EXISTS (SELECT 1 FROM terms t WHERE t.id = p.term_id AND t.enterprise_id = p.enterprise_id
+        AND t.name = p.term_name)
+      OR NOT EXISTS (SELECT 1 FROM sites s WHERE s.id = p.address_id
+        AND s.enterprise_id = p.enterprise_id AND s.termid = p.term_id AND s.gongsi = p.address_gongsi)
       OR (p.ht_number <> '' AND NOT EXISTS (SELECT 1 FROM contracts c WHERE c.ht_number = p.ht_number
-        AND c.enterprise_id = p.enterprise_id))
+        AND c.enterprise_id = p.enterprise_id AND c.ht_jia = p.term_id))
       OR (p.xid <> 0 AND NOT ${member('p.xid', 'p.enterprise_id')})
       OR (p.user <> 0 AND NOT ${member('p.user', 'p.enterprise_id')})
       OR (p.customer <> '' AND p.address_id <> 0 AND NOT EXISTS (SELECT 1 FROM contacts c
@@ -195,10 +195,16 @@ describe('the demo data', () => {
       'UPDATE ordergc SET term_id = 999 WHERE id = (SELECT MIN(id) FROM ordergc)',
       'a project',
     ],
+    ['a project of no site', 'UPDATE ordergc SET address_id = 0 WHERE id = (SELECT MIN(id) FROM ordergc)', 'a project'],
+    [
+      "a project on another customer's contract",
+      "UPDATE ordergc SET ht_number = 'HT-2024-025' WHERE ordergc_name = '环球中心暖通改造项目'",
+      'a project',
+    ],
     ['a site kept after its order was made', 'UPDATE sites SET created_at = 4102444800000 WHERE id = 1', 'kept before'],
     [
       'a contract of a customer of another enterprise',
-      'UPDATE contracts SET ht_jia = (SELECT MAX(id) FROM terms)',
+      "UPDATE contracts SET ht_jia = (SELECT MAX(id) FROM terms) WHERE ht_number = 'HT-2025-003'",
       "a contract's",
     ],
     [
@@ -243,8 +249,11 @@ describe('the demo data', () => {
     ],
   ])('finds out %s', (_name, change, check) => {
     db.exec('SAVEPOINT change');
-    db.exec(change);
-    expect(Object.keys(broken(db))).toEqual([expect.stringContaining(check)]);
-    db.exec('ROLLBACK TO change; RELEASE change');
+    try {
+      db.exec(change);
+      expect(Object.keys(broken(db))).toEqual([expect.stringContaining(check)]);
+    } finally {
+      db.exec('ROLLBACK TO change; RELEASE change');
+    }
   });
 });

@@ -28,12 +28,12 @@ const projectId = (name: string) =>
 const secondTerm = () => t.s.db.prepare("SELECT id FROM terms WHERE name = '青禾酒店'").pluck().get() as number;
 const secondSite = () => t.s.db.prepare("SELECT id FROM sites WHERE gongsi = '酒店主楼'").pluck().get() as number;
 const secondContact = () => t.s.db.prepare("SELECT id FROM contacts WHERE name = '钱经理'").pluck().get() as number;
-/** a project of the first enterprise's customer 华东物业管理有限公司 (customer 2), made for the case */
-const otherTermProject = () =>
+/** a project of the first enterprise, of the customer given (0: none), made for the case */
+const projectOfTerm = (term: number) =>
   Number(
     t.s.db
-      .prepare("INSERT INTO ordergc (enterprise_id, ordergc_name, term_id, state) VALUES (1, '物业中心改造', 2, 1)")
-      .run().lastInsertRowid,
+      .prepare("INSERT INTO ordergc (enterprise_id, ordergc_name, term_id, state) VALUES (1, '物业中心改造', ?, 1)")
+      .run(term).lastInsertRowid,
   );
 /** body fields given as functions are read when the case runs, after the server is up */
 const lazy = (o: object) =>
@@ -141,8 +141,8 @@ describe('order_add', () => {
       -1,
       '项目不存在',
     ],
-    ['a project of no customer', 'dispatcher', { ordergcid: () => projectId('环球中心暖通改造项目') }, -1, OTHER_TERM],
-    ['a project of another customer', 'dispatcher', { ordergcid: () => otherTermProject() }, -1, OTHER_TERM],
+    ['a project of no customer', 'dispatcher', { ordergcid: () => projectOfTerm(0) }, -1, OTHER_TERM],
+    ['a project of another customer', 'dispatcher', { ordergcid: () => projectOfTerm(2) }, -1, OTHER_TERM],
     ['someone else as creator', 'dispatcher', { xid: 1 }, -100, '参数 xid 与当前登录用户不符'],
     ['a blank category', 'dispatcher', { class: ' ' }, -1, '请选择订单分类！'],
     ['blank content', 'dispatcher', { content: '  ' }, -1, '请填写报修内容！'],

@@ -230,9 +230,10 @@ describe('order_gc_getone', () => {
       .pluck()
       .get() as number;
     const r = await post('wang', 'index/applink4/order_gc_getone', { id, user: rec.wang.id });
+    const site = t.s.db.prepare("SELECT id FROM sites WHERE gongsi = '环球中心'").pluck().get() as number;
     expect(r.json).toMatchObject({
       code: 100,
-      data: { data: { id, address_gongsi: '环球中心', address_id: 0 } },
+      data: { data: { id, address_gongsi: '环球中心', address_id: site } },
     });
     // no sign of the caller yet: none is answered
     expect(r.json.data).not.toHaveProperty('sign');

@@ -40,10 +40,14 @@ describe('ordergc_admin_search2', () => {
     r.json.data.ordergc_admin_search.map((p) => p.ordergc_name);
 
   it.each([
-    ['dispatcher', '西湖区人民医院', ['住院部消防联动改造', '住院部照明改造', '门诊楼弱电改造', '门诊楼中央空调改造']],
-    ['owner', '华东物业管理有限公司', ['物业中心给排水改造']],
+    [
+      'dispatcher',
+      '西湖区人民医院',
+      ['住院部消防联动改造', '住院部照明改造', '门诊楼弱电改造', '门诊楼中央空调改造', '环球中心暖通改造项目'],
+    ],
+    ['owner', '华东物业管理有限公司', ['物业中心给排水改造', '运河大厦弱电改造']],
     ['owner', '城北小学', []],
-    ['otherDispatcher', '青禾酒店', ['酒店主楼热水系统改造']],
+    ['otherDispatcher', '青禾酒店', ['酒店主楼热水系统改造', '萧山机场配套楼机电维保']],
     // a customer of the other enterprise answers nothing of it
     ['otherDispatcher', '西湖区人民医院', []],
     ['dispatcher', '青禾酒店', []],
@@ -64,6 +68,7 @@ describe('ordergc_admin_search2', () => {
       ['医院住院部', 0],
       ['医院门诊楼', 0],
       ['医院门诊楼', 0],
+      ['环球中心', 0],
     ]);
     expect(t.s.db.prepare('SELECT ordergc_name FROM ordergc WHERE id = ?').pluck().get(rows[0]!.id)).toBe(
       '住院部消防联动改造',
@@ -86,7 +91,7 @@ describe('ordergc_admin_search2', () => {
     expect(names(await ask('无此项目'))).toEqual([]);
     const page = await ask('', 1, 1);
     expect(names(page)).toEqual(['住院部消防联动改造']);
-    expect(page.json.data.count).toBe(5);
+    expect(page.json.data.count).toBe(6);
   });
 
   it('refuses a worker, and a body without the customer', async () => {

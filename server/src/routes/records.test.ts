@@ -25,10 +25,10 @@ describe('lists: search, paging and the reply keys, per enterprise', () => {
     ['index/applink/term_list', { text: '' }, 'term_list', 'count', 'first', 5],
     ['index/applink/term_list', { text: '' }, 'term_list', 'count', 'second', 5],
     ['index/applink/term_list', { text: '医院' }, 'term_list', 'count', 'first', 1],
-    ['index/applink/address_list', { text: '' }, 'address_list', 'count', 'first', 21],
-    ['index/applink/address_list', { text: '' }, 'address_list', 'count', 'second', 7],
+    ['index/applink/address_list', { text: '' }, 'address_list', 'count', 'first', 23],
+    ['index/applink/address_list', { text: '' }, 'address_list', 'count', 'second', 8],
     ['index/applink5/address_list_no_term', { text: '', termid: 1 }, 'address_list', 'count', 'first', 2],
-    ['index/applink/address_list_termid', { text: '', termid: 0 }, 'address_list', 'count', 'first', 21],
+    ['index/applink/address_list_termid', { text: '', termid: 0 }, 'address_list', 'count', 'first', 23],
     ['index/applink/customer_list', { text: '' }, 'customer_list_addressid', 'count', 'first', 8],
     ['index/applink/customer_list', { text: '0571' }, 'customer_list_addressid', 'count', 'first', 5],
     ['index/applink/z_user_list', { text: '' }, 'z_user_list', 'count', 'first', 4],
@@ -43,9 +43,9 @@ describe('lists: search, paging and the reply keys, per enterprise', () => {
   it('takes % and _ literally, and pages by qishi/jiezhi', async () => {
     expect((await post('index/applink/term_list', { text: '%', ...page })).data.count).toBe(0);
     expect((await post('index/applink/address_list', { text: '_', ...page })).data.count).toBe(0);
-    const p2 = await post('index/applink/address_list', { text: '', qishi: 20, jiezhi: 2 });
+    const p2 = await post('index/applink/address_list', { text: '', qishi: 22, jiezhi: 2 });
     expect(p2.data.address_list).toHaveLength(1);
-    expect(p2.data.count).toBe(21);
+    expect(p2.data.count).toBe(23);
   });
 
   it('answers a site of another enterprise as not there, and its lists empty', async () => {
@@ -195,14 +195,15 @@ describe('bindings', () => {
       '该联系人已绑定',
     );
     const d = await post('index/applink/customer_getone_detail', { customerid: contact });
-    expect(d.data).toMatchObject({ address_count: 2, term_count: 2 });
+    // 陈主任 is at 医院门诊楼 and 环球中心 of 西湖区人民医院 already
+    expect(d.data).toMatchObject({ address_count: 3, term_count: 2 });
     const sites = await post('index/applink3/customer_getone_detail_address_list', {
       customerid: contact,
       searchText: '',
       ...page,
     });
     expect(sites.data.rows.map((r: { term_name: string }) => r.term_name).sort()).toEqual(
-      ['华东物业', '西湖区人民医院'].sort(),
+      ['华东物业', '西湖区人民医院', '西湖区人民医院'].sort(),
     );
     expect((await post('index/applink3/address_customer_del', { addressid: site, customerid: contact })).msg).toBe(
       '解绑成功',
