@@ -15,61 +15,16 @@
 // another (each round's requests can leave together), each costing LATENCY_MS plus its bytes at the
 // profile's bandwidth; a measure that waits for two chains gets the longer one. The app's own timers (the
 // map's creation delay, the ready poll) are no requests and are not in the floor.
-import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { root, chromiumPath, startServer, stopServer, signIn, option } from './lib/standin.mjs';
-import {
-  CPU_SLOWDOWN,
-  LATENCY_MS,
-  UP_BYTES_PER_REQUEST,
-  DOCUMENT,
-  PROFILES,
-  dist,
-  entryPaths,
-  coldLoad,
-  stats,
-  fmt,
-} from './lib/phone.mjs';
+import { option } from './lib/standin.mjs';
+import { API, lazyChunk, runPageBench, startRounds } from './lib/page-bench.mjs';
 
 const RUNS = Math.max(1, Number(option('runs', 11)));
 const PHONE = option('phone', '13800000001');
 const ORDER_ID = option('order', '22');
 
-const assets = join(dist, 'assets');
-
-/**
- * A lazy chunk and the files the build loads beside it (its preload list), as /assets/ paths, less
- * what the document has loaded already.
- */
-function lazyChunk(prefix, entries) {
-  const name = new RegExp(`import\\(\\s*[\`'"]\\./(${prefix}-[\\w-]+\\.js)[\`'"]\\s*\\)`);
-  for (const f of readdirSync(assets).filter((n) => n.endsWith('.js'))) {
-    const js = readFileSync(join(assets, f), 'utf8');
-    const m = name.exec(js);
-    if (!m) continue;
-    // the preload list follows the import (after any .then of it), before the next import
-    const after = js.slice(m.index + m[0].length, m.index + m[0].length + 400).split('import(')[0];
-    const picks = /__vite__mapDeps\(\[([\d,]*)\]\)/.exec(after)?.[1] ?? '';
-    const list = /m\.f\s*\|\|\s*\(m\.f\s*=\s*(\[[^\]]*\])/.exec(js);
-    const deps = list && picks ? JSON.parse(list[1]) : [];
-    const files = [`./${m[1]}`, ...(picks ? picks.split(',').map((i) => deps[Number(i)]) : [])];
-    const paths = files.filter(Boolean).map((p) => `/assets/${p.replace(/^\.\//, '').replace(/^assets\//, '')}`);
-    return [...new Set(paths)].filter((p) => !entries.includes(p));
-  }
-  throw new Error(`no lazy chunk ${prefix} in app/dist: is the build current?`);
-}
-
-const API = (p) => [`/index/${p}`];
-
 /** The rounds of each measure's floor, with the reason each round must wait for the one before. */
 function chains(entries) {
-  const start = [
-    [[DOCUMENT], 'the document'],
-    [entries, 'the entry script and stylesheet it names (they load side by side)'],
-    [lazyChunk('order_make', entries), 'the page chunk and the shared chunks it needs: the entry script asks for them'],
-  ];
+  const start = startRounds(entries, 'order_make');
   const record = [
     ...start,
     [
@@ -124,143 +79,32 @@ function pageProbe() {
   new PerformanceObserver(() => setTimeout(check)).observe({ type: 'resource' });
 }
 
-function oneLoad(browser, base, profile, stored, address) {
-  return coldLoad(browser, {
-    base,
-    url: base + address,
-    profile,
-    stored,
-    probe: pageProbe,
-    async run(page) {
-      for (const name of ['map', 'cover', 'drawn'])
-        await page.waitForFunction((n) => typeof window.__marks?.[n] === 'number', name, { timeout: 60_000 });
-    },
-    extra: () => ({
-      site:
-        [...document.querySelectorAll('[data-test="order-info"] dt')]
-          .find((dt) => dt.textContent.startsWith('地址名称'))
-          ?.nextElementSibling?.textContent.trim() ?? '',
-    }),
-  });
-}
+const query = new URLSearchParams({ order_id: ORDER_ID, order_title: `订单${ORDER_ID}`, order_z: '1', current: '0' });
 
-/** The floor of one chain in one load: LATENCY_MS and the round's bytes at the bandwidth, per round. */
-function chainFloor(chain, res, profile) {
-  let ms = 0;
-  for (const [want] of chain) {
-    // the first request of each path (a second one is not needed); a path not asked for costs nothing
-    const hits = want.map((p) => res.find((r) => r.path.endsWith(p))).filter(Boolean);
-    if (!hits.length) continue;
-    const down = hits.reduce((s, r) => s + (Number.isFinite(r.least) ? r.least : r.bytes || 0), 0);
-    ms += LATENCY_MS;
-    if (profile.down > 0)
-      ms += (down / profile.down) * 1000 + ((hits.length * UP_BYTES_PER_REQUEST) / profile.up) * 1000;
-  }
-  return ms;
-}
-const floorOf = (branches, res, profile) => Math.max(...branches.map((c) => chainFloor(c, res, profile)));
-
-const short = (p) => (p === DOCUMENT ? p : p.split('/').pop());
-
-async function main() {
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.log('app/dist is missing: building the app…');
-    execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
-  }
-  const entries = entryPaths();
-  const CHAINS = chains(entries);
-  const server = await startServer(':memory:');
-  let browser;
-  try {
-    const record = await signIn(server, PHONE);
-    const e = record.enterprise;
-    const session = {
-      user_data: JSON.stringify(record),
-      token: String(record.token),
-      enterpriseData_id: e && !Array.isArray(e) ? String(e.id) : '',
-    };
-    const query = new URLSearchParams({
-      order_id: ORDER_ID,
-      order_title: `订单${ORDER_ID}`,
-      order_z: '1',
-      current: '0',
-    });
-    const address = `#/pages/order/order_make/order_make?${query}`;
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-    console.log(
-      `Processing page of order ${ORDER_ID}, demo data: CPU ${CPU_SLOWDOWN}x slower, ${LATENCY_MS} ms added per request, ` +
-        `${RUNS} cold loads per profile; user ${PHONE} signed in (stored session), opened at ${address}`,
-    );
-    console.log(
-      'Floor: the rounds of requests that must follow one another, each LATENCY + its bytes at the bandwidth',
-    );
-    const pageFiles = CHAINS.map[0][2][0];
-    console.log(`  the page chunk's round: ${pageFiles.map(short).join(' + ')}`);
-    const roundText = (paths) =>
-      paths.length > 4 ? `${short(paths[0])} + ${paths.length - 1} more` : paths.map(short).join(' + ');
-    for (const [measure, branches] of Object.entries(CHAINS)) {
-      console.log(`  ${measure}${branches.length > 1 ? ' (the longer of these chains)' : ''}:`);
-      for (const [i, chain] of branches.entries()) {
-        if (branches.length > 1) console.log(`   chain ${i + 1}:`);
-        for (const [paths, why] of chain) console.log(`    ${roundText(paths)}: ${why}`);
-      }
-    }
-    console.log(
-      '  Not counted: config and token_login (the page needs neither), images, any second request of a path,\n' +
-        "  and the app's own timers: the map's 1000 ms creation delay and the cover's 500 ms ready poll.",
-    );
-    for (const profile of PROFILES) {
-      console.log(`\nProfile ${profile.name}: ${profile.label}`);
-      const loads = [];
-      for (let i = 0; i < RUNS; i++) loads.push(await oneLoad(browser, server.url, profile, session, address));
-      if (profile === PROFILES[0]) console.log(`  the order drawn is at ${loads[0].site || '(no site shown)'}`);
-      const rows = [
-        ['map ready', 'map'],
-        ['cover lifted', 'cover'],
-        ['order drawn', 'drawn'],
-      ];
-      for (const [label, key] of rows) {
-        const t = stats(loads.map((l) => l.marks[key]));
-        const f = stats(loads.map((l) => floorOf(CHAINS[key], l.res, profile)));
-        const ratio = stats(loads.map((l) => l.marks[key] / floorOf(CHAINS[key], l.res, profile)));
-        console.log(
-          `  ${label.padEnd(14)} ${fmt(t)}  floor ${f.med.toFixed(0)} ms  ratio ${ratio.med.toFixed(2)} ` +
-            `(min ${ratio.min.toFixed(2)}, max ${ratio.max.toFixed(2)})`,
-        );
-      }
-      // the requests of one load, to show where the time goes
-      const last = loads[loads.length - 1];
-      const shown = last.res.filter((r) => r.path.includes('/index/') || /order_make|local-/.test(r.path));
-      console.log(
-        `  last load: ${shown.map((r) => `${short(r.path)} @${r.start.toFixed(0)}–${r.end.toFixed(0)}`).join(', ')}`,
-      );
-      const sent = last.res.reduce((n, r) => n + (r.bytes || 0), 0);
-      const least = last.res.reduce((n, r) => n + (Number.isFinite(r.least) ? r.least : r.bytes || 0), 0);
-      console.log(
-        `  bytes of that load: ${(sent / 1024).toFixed(1)} KB sent (${(least / 1024).toFixed(1)} KB with every reply compressed)`,
-      );
-      const seen = new Map();
-      for (const r of last.res.filter((x) => x.path.includes('/index/'))) seen.set(r.path, (seen.get(r.path) ?? 0) + 1);
-      const twice = [...seen].filter(([, n]) => n > 1).map(([p, n]) => `${short(p)} ×${n}`);
-      console.log(`  asked more than once: ${twice.length ? twice.join(', ') : 'none'}`);
-    }
-  } finally {
-    await browser?.close();
-    await stopServer(server);
-  }
-}
-
-main().catch((e) => {
+runPageBench({
+  runs: RUNS,
+  phone: PHONE,
+  title: () => `Processing page of order ${ORDER_ID}, demo data`,
+  address: () => `#/pages/order/order_make/order_make?${query}`,
+  chains,
+  rows: [
+    ['map ready', 'map'],
+    ['cover lifted', 'cover'],
+    ['order drawn', 'drawn'],
+  ],
+  probe: pageProbe,
+  extra: () => ({
+    site:
+      [...document.querySelectorAll('[data-test="order-info"] dt')]
+        .find((dt) => dt.textContent.startsWith('地址名称'))
+        ?.nextElementSibling?.textContent.trim() ?? '',
+  }),
+  describe: (load) => `the order drawn is at ${load.site || '(no site shown)'}`,
+  shown: /order_make|local-/,
+  notCounted:
+    'config and token_login (the page needs neither), images, any second request of a path,\n' +
+    "  and the app's own timers: the map's 1000 ms creation delay and the cover's 500 ms ready poll.",
+}).catch((e) => {
   console.error(String(e?.stack || e));
   process.exit(1);
 });
