@@ -33,6 +33,8 @@ import {
   coldLoad,
   stats,
   fmt,
+  launchBrowser,
+  storedSession,
 } from './lib/phone.mjs';
 
 const RUNS = Math.max(1, Number(option('runs', 11)));
@@ -223,23 +225,8 @@ async function main() {
   let browser;
   try {
     const record = await signIn(server, PHONE);
-    const e = record.enterprise;
-    const session = {
-      user_data: JSON.stringify(record),
-      token: String(record.token),
-      enterpriseData_id: e && !Array.isArray(e) ? String(e.id) : '',
-    };
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    const session = storedSession(record);
+    browser = await launchBrowser(chromium, chromiumPath());
     console.log(
       `Start-up, ${DB ? `database ${DB}` : 'demo data'}: CPU ${CPU_SLOWDOWN}x slower, ${LATENCY_MS} ms added per request, ` +
         `${RUNS} cold loads per profile and state; user ${PHONE} for the signed-in loads`,

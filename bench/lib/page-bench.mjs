@@ -16,6 +16,8 @@ import {
   coldLoad,
   stats,
   fmt,
+  launchBrowser,
+  storedSession,
 } from './phone.mjs';
 
 const assets = join(dist, 'assets');
@@ -101,24 +103,9 @@ export async function runPageBench({
   let browser;
   try {
     const record = await signIn(server, phone);
-    const e = record.enterprise;
-    const session = {
-      user_data: JSON.stringify(record),
-      token: String(record.token),
-      enterpriseData_id: e && !Array.isArray(e) ? String(e.id) : '',
-    };
+    const session = storedSession(record);
     const at = await address(record, server);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchBrowser(chromium, chromiumPath());
     console.log(
       `${title(at)}: CPU ${CPU_SLOWDOWN}x slower, ${LATENCY_MS} ms added per request, ` +
         `${runs} cold loads per profile; user ${phone} signed in (stored session), opened at ${at}`,

@@ -124,3 +124,28 @@ export const stats = (xs) => {
 };
 export const fmt = (s) =>
   `${s.med.toFixed(0).padStart(5)} ms  (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)}, n ${s.n})`;
+
+/** Chromium as the benchmarks run it: no GPU, no background traffic that would skew the requests. */
+export function launchBrowser(chromium, executablePath) {
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** The stored session of a signed-in user, as the app keeps it. */
+export function storedSession(record) {
+  const e = record.enterprise;
+  return {
+    user_data: JSON.stringify(record),
+    token: String(record.token),
+    enterpriseData_id: e && !Array.isArray(e) ? String(e.id) : '',
+  };
+}
