@@ -189,3 +189,38 @@ test('a member already chosen, a labour amount in words and a save without the m
     await restore();
   }
 });
+
+test('a saved state that cannot be read offers no save; after a retry the back arrow leaves without saving', async ({
+  page,
+  server,
+}, info) => {
+  const saves: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/index/applink/ordergc_give')) saves.push(r.url());
+  });
+  let broken = true;
+  await page.route('**/index/applink/ordergc_give_ready', async (route) => {
+    if (!broken) return route.continue();
+    const res = await route.fetch();
+    const body = await res.json();
+    await route.fulfill({ response: res, json: { ...body, data: { ...body.data, in: '{"3":' } } });
+  });
+  const { who, id } = await openMembers(page, server);
+  const before = await heldBy(server, who, id);
+  await expect(row(page, 'members-failed')).toContainText('成员信息加载失败，请返回重试');
+  await expect(row(page, 'confirm')).toHaveCount(0);
+  await expect(chips(page, 'in')).toHaveCount(0);
+  // the read's own words would say it succeeded
+  await expect(toast(page, '获取成功')).toHaveCount(0);
+  await shot(page, info, 'ordergc_give_failed');
+
+  broken = false;
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(chips(page, 'in')).toHaveText(['王师傅( 300 元)', '赵师傅( 260 元)']);
+  await chips(page, 'in').filter({ hasText: '赵师傅' }).click();
+  await expect(chips(page, 'in')).toHaveCount(1);
+  await top(page).locator('.yz-nav__back').click();
+  await expect(top(page)).not.toHaveAttribute('data-path', GIVE);
+  expect(saves).toEqual([]);
+  expect(await heldBy(server, who, id)).toEqual(before);
+});

@@ -177,12 +177,13 @@ describe('members page', () => {
   });
 
   it.each([
-    ['a refused read', () => ({ code: -1, msg: '项目不存在', data: null })],
-    ['a text that does not parse', () => ok({ ...SAVED_STATE, allmoney: '[{' })],
-  ])('after %s offers no save, only the reason and a retry', async (_, reply) => {
+    ['a refused read', () => ({ code: -1, msg: '项目不存在', data: null }), ['项目不存在']],
+    ['a text that does not parse', () => ok({ ...SAVED_STATE, allmoney: '[{' }, '获取成功'), []],
+  ])('after %s offers no save, only the reason and a retry', async (_, reply, toasts) => {
     let failing = true;
     await open({ [READ]: () => (failing ? reply() : ok(SAVED_STATE)) });
     expect(page().find('[data-test="members-failed"]').text()).toContain('成员信息加载失败，请返回重试');
+    expect(f.toasts).toEqual(toasts);
     expect(
       page()
         .findAll('button')
