@@ -6,11 +6,12 @@ import { expect, phones, confirmDialog, seedStorage, sessionStorageOf, toast, ty
 import type { StandinClient } from './fixtures';
 import { test, sessionOf } from './member';
 import { openAt, shot } from './flows';
-import { row, top } from './form-rows';
+import { confirmTwiceWhileHeld, row, top } from './form-rows';
 import { MANAGED_PROJECT, projectNamed } from './demo';
 
 const GIVE = 'pages/project/ordergc_give';
 const MONEY = 'pages/project/ordergc_give_money';
+const SAVE = 'index/applink/ordergc_give';
 
 interface Ready {
   in: string;
@@ -125,7 +126,9 @@ test('the manager adds an internal and an external member and a lump sum, and th
     await expect(chips(page, 'lumps')).toHaveText(['备注：风管制作安装全包( 12000元 )', '备注：水电( 5000元 )']);
     await shot(page, info, 'ordergc_give_changed');
 
-    await confirm(page);
+    const { reply, creates } = await confirmTwiceWhileHeld(page, SAVE, SAVE);
+    expect(reply.data).toEqual({ state: 1 });
+    expect(creates).toHaveLength(1);
     await expect(toast(page, '操作成功！')).toBeVisible();
     await expect(top(page)).not.toHaveAttribute('data-path', GIVE);
     const [dispatcher, wang, zhao, sun] = await Promise.all(
@@ -196,7 +199,7 @@ test('a saved state that cannot be read offers no save; after a retry the back a
 }, info) => {
   const saves: string[] = [];
   page.on('request', (r) => {
-    if (r.url().endsWith('/index/applink/ordergc_give')) saves.push(r.url());
+    if (r.url().endsWith(`/${SAVE}`)) saves.push(r.url());
   });
   let broken = true;
   await page.route('**/index/applink/ordergc_give_ready', async (route) => {
