@@ -57,6 +57,11 @@ const ROWS: Row[] = [
   { path: 'pages/order/order', top: 'pages/tabbar' },
   { path: 'pages/project/project', top: 'pages/tabbar' },
   { path: 'pages/project/ordergc_set', who: 'worker1', query: (d) => ({ order_gc_id: d.managedProject }) },
+  { path: 'pages/project/ordergc_give', who: 'worker1', query: (d) => ({ order_gc_id: d.managedProject }) },
+  { path: 'pages/project/ordergc_give_in', query: () => ({ inall: '{}' }) },
+  { path: 'pages/project/ordergc_give_out', query: () => ({ outall: '{}' }) },
+  { path: 'pages/project/ordergc_give_money', query: () => ({ user_class: 'yw', user_id: 1, user_name: '张总' }) },
+  { path: 'pages/project/ordergc_give_allmoney' },
   ...['ordergc_stop', 'ordergc_inyanshou', 'ordergc_outyanshou'].map((name) => ({
     path: `pages/project/${name}`,
     query: (d: DemoRecords) => ({ order_gc_id: d.ownProject.order_gc_id }),

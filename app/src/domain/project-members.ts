@@ -68,9 +68,15 @@ export function membersOf(data: Partial<GiveReady> | null | undefined): Members 
   };
 }
 /** The read's reply: its state only when it answered code 100 and every text parsed. */
-export const membersRead = (reply: { code?: unknown; data?: unknown } | null | undefined): Members | null =>
-  reply && reply.code === 100 ? membersOf(reply.data as Partial<GiveReady> | null) : null;
+export function membersRead(reply: unknown): Members | null {
+  const r = reply && typeof reply === 'object' ? (reply as { code?: unknown; data?: unknown }) : null;
+  return r && Number(r.code) === 100 ? membersOf(r.data as Partial<GiveReady> | null) : null;
+}
 export const NOT_LOADED = '成员信息加载失败，请返回重试';
+
+export type MemberSide = 'in' | 'out';
+/** The side a labour-amount page adds to, from its `user_class`: "out" outside, else inside. */
+export const sideOfClass = (userClass: unknown): MemberSide => (userClass === 'out' ? 'out' : 'in');
 
 export interface Added {
   user_id: number | string;
@@ -79,7 +85,7 @@ export interface Added {
 }
 
 /** A member added (or given a new amount) at the end of its id list. */
-export function withMember(m: Members, side: 'in' | 'out', a: Added): Members {
+export function withMember(m: Members, side: MemberSide, a: Added): Members {
   const id = String(a.user_id);
   const name = String(a.user_name ?? '');
   const money = String(a.money ?? '');
@@ -97,7 +103,7 @@ export function withMember(m: Members, side: 'in' | 'out', a: Added): Members {
   };
 }
 
-export function withoutMember(m: Members, side: 'in' | 'out', id: number | string): Members {
+export function withoutMember(m: Members, side: MemberSide, id: number | string): Members {
   const key = String(id);
   const drop = <T>(map: Record<string, T>) => Object.fromEntries(Object.entries(map).filter(([k]) => k !== key));
   return side === 'in'
@@ -139,7 +145,7 @@ export const labourProblem = (money: string) => (isMoney(money) ? '' : '请输�
 /** The lump sum's checks, in order. */
 export function lumpProblem(money: string, tip: string): string {
   if (!isMoney(money)) return '请输入正确金额！';
-  return tip ? '' : '请输入备注！';
+  return tip.trim() ? '' : '请输入备注！';
 }
 
 export interface GiveBody {
@@ -175,7 +181,7 @@ export type SaveOutcome = { kind: 'saved' } | { kind: 'no_manager' } | { kind: '
 export function saveOutcome(reply: { code?: unknown; msg?: unknown; data?: unknown } | null): SaveOutcome {
   if (!reply) return { kind: 'refused', msg: '' };
   const state = (reply.data as { state?: unknown } | null | undefined)?.state;
-  if (reply.code !== 100) return { kind: 'refused', msg: String(reply.msg ?? '') };
+  if (Number(reply.code) !== 100) return { kind: 'refused', msg: String(reply.msg ?? '') };
   if (state === undefined || state === null) return { kind: 'refused', msg: '' };
   return Number(state) === 0 ? { kind: 'no_manager' } : { kind: 'saved' };
 }

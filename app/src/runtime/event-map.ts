@@ -63,6 +63,12 @@ export interface EventMap {
   // the project's manager steps: pause, acceptances, sign radius (pages/project/)
   /** a project was changed by a page its work screen opened ({id}: the user): the screen loads it again */
   outsign: { id?: number | string; data?: string };
+  // the members page of a project (pages/project/ordergc_give) and its pickers
+  /** a member chosen with a labour amount, inside or outside */
+  userAdd_in_ok: { money: string; user_id: number | string; user_name: string };
+  userAdd_out_ok: { money: string; user_id: number | string; user_name: string };
+  /** a lump sum typed with its remark */
+  userAdd_allmoney_ok: { money: string; tip: string };
   /** the appointment chosen for a new order */
   time_add: { time_add: string };
   /** an order was saved by a page the management page opened (or its appointment): it reloads */
