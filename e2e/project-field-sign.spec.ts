@@ -113,6 +113,18 @@ async function located(page: Page) {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('user_jing'))).not.toBeNull();
 }
 
+/** The field page open for a sign-in, its fix stored, a photo taken and the remark typed. */
+async function filledField(page: Page, server: StandinClient, text: string) {
+  const { who, id } = await manager(server);
+  await readyToSignIn(server, who, id);
+  const before = (await server.projectSigns(id)).length;
+  await openField(page, server, {});
+  await located(page);
+  await takePhoto(page);
+  await remark(page).fill(text);
+  return { who, id, before };
+}
+
 async function takePhoto(page: Page) {
   const chooser = page.waitForEvent('filechooser');
   await row(page, 'photo-add').click();
@@ -181,13 +193,7 @@ test('a photo that does not upload stops the sign, keeping photo and remark for 
   page,
   server,
 }) => {
-  const { who, id } = await manager(server);
-  await readyToSignIn(server, who, id);
-  const before = (await server.projectSigns(id)).length;
-  await openField(page, server, {});
-  await located(page);
-  await takePhoto(page);
-  await remark(page).fill('仓库取料');
+  const { who, id, before } = await filledField(page, server, '仓库取料');
   await page.route('**/oss', (route) =>
     route.request().method() === 'POST' ? route.fulfill({ status: 500, body: '' }) : route.continue(),
   );
@@ -202,6 +208,35 @@ test('a photo that does not upload stops the sign, keeping photo and remark for 
   await row(page, 'outsign-submit').click();
   await expectSeen(toast(page, '签到成功'));
   expect((await lastSign(server, who, id))!.up_img).toMatch(/\/sign-img\//);
+});
+
+test('an address that never comes ends the sign after 10 s; the next one goes through', async ({ page, server }) => {
+  test.setTimeout(45_000);
+  const { id, before } = await filledField(page, server, '路上');
+  await page.evaluate(() => (window as any).__map.reverse.push({ never: true }));
+  const started = Date.now();
+  await row(page, 'outsign-submit').click();
+  await expect(page.locator('.yz-loading')).toBeVisible();
+  await expectSeen(toast(page, '获取地址失败，请重试'), undefined, { timeout: 15_000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(10_000);
+  await expect(page.locator('.yz-loading')).toBeHidden();
+  await expect(row(page, 'outsign-submit')).not.toHaveClass(/van-button--loading/);
+  expect(await server.projectSigns(id)).toHaveLength(before);
+  await row(page, 'outsign-submit').click();
+  await expectSeen(toast(page, '签到成功'));
+  expect(await server.projectSigns(id)).toHaveLength(before + 1);
+});
+
+test('without the position permission the page says so and offers the settings', async ({ page, server }) => {
+  const { who, id } = await manager(server);
+  await seedStorage(page, sessionStorageOf(who));
+  await page.context().clearPermissions();
+  await openAt(page, `${FIELD}?order_gc_id=${id}&sign_up=2&Do_time=2026-05-01%2018:00:00&res=2`);
+  await expect(top(page).locator('.yz-nav__title')).toHaveText('外勤签退');
+  const text = '位置权限获取失败，无法进行签到，请在系统设置中开启相关权限';
+  await expectSeen(confirmDialog(page, text));
+  await page.locator('.yz-modal__btn').filter({ hasText: '确定' }).click();
+  await expect(top(page)).toHaveAttribute('data-path', 'pages/my/systemSet/systemSet');
 });
 
 test('an incomplete query shows 数据异常 and leaves', async ({ page, server }) => {

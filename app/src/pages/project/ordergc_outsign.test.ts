@@ -23,8 +23,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open(query: Record<string, string> = QUERY, replies: Replies = {}) {
+async function open(query: Record<string, string> = QUERY, replies: Replies = {}, os: 'ios' | 'android' = 'android') {
   f = stepPlatform({ [SIGN]: () => ({ code: 100, msg: '签到成功', data: RECORD }), ...replies });
+  (f.system as { osName: string }).osName = os;
   h = await openPages({ [PATH]: OutSign }, [`/${PATH}?${new URLSearchParams(query)}`]);
 }
 async function wait(ms: number) {
@@ -72,6 +73,15 @@ describe('field sign page', () => {
     await navigateBack();
     await h.settle();
     expect([f.where.watching, f.heading.watching, vi.getTimerCount()]).toEqual([0, 0, 0]);
+  });
+
+  it('on iOS takes one fix before the updates', async () => {
+    await open(QUERY, {}, 'ios');
+    f.where.here = { longitude: 120.2, latitude: 30.3, accuracy: 5 };
+    f.store.delete('user_jing');
+    await wait(600);
+    expect(Number(f.store.get('user_jing'))).toBeCloseTo(120.2, 1);
+    expect(f.where.watching).toBe(1);
   });
 
   it('checks the position, the photo and the remark in that order before anything is sent', async () => {
