@@ -57,6 +57,8 @@ describe('field sign page', () => {
 
   it('reads 外勤签退, counts on from the passed clock, watches from the ready map until it closes', async () => {
     await open({ ...QUERY, sign_up: '2' });
+    // the work screen's own updates beneath
+    f.location.watch(() => {});
     expect(page().find('.yz-nav__title').text()).toBe('外勤签退');
     expect(el('outsign-tip').text()).toBe('外勤签退');
     expect(el('outsign-submit').text()).toBe('外勤签退');
@@ -64,7 +66,7 @@ describe('field sign page', () => {
     await wait(2000);
     expect(el('outsign-clock').text()).toBe('2026-05-01 09:00:00');
     // the map reports ready at once; the watch starts at the poll's first tick
-    expect([f.where.watching, f.heading.watching]).toEqual([1, 1]);
+    expect([f.where.watching, f.heading.watching]).toEqual([2, 1]);
     f.where.move({ longitude: 120.17, latitude: 30.25, accuracy: 5 });
     f.heading.turn(90);
     await wait(350);
@@ -72,7 +74,7 @@ describe('field sign page', () => {
     expect(f.mapCtl.markers()[0]!.rotation).toBe(1.57);
     await navigateBack();
     await h.settle();
-    expect([f.where.watching, f.heading.watching, vi.getTimerCount()]).toEqual([0, 0, 0]);
+    expect([f.where.watching, f.heading.watching, vi.getTimerCount()]).toEqual([1, 0, 0]);
   });
 
   it('on iOS takes one fix before the updates', async () => {
