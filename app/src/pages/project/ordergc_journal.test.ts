@@ -17,9 +17,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const SCREEN = 'pages/project/ordergc_make_admin';
+
 async function open(replies: Replies = {}) {
   f = stepPlatform({ [ADD]: () => ({ code: 100, msg: '添加成功！' }), ...replies });
-  h = await openPages({ [PATH]: Journal }, [`/${PATH}?ordergc_id=12&full_id=40`]);
+  h = await openPages({ [PATH]: Journal }, [`/${SCREEN}`, `/${PATH}?ordergc_id=12&full_id=40`]);
   heard = heardEvents();
 }
 const page = () => h.host.findAll('.yz-page').at(-1)!;
@@ -85,7 +87,21 @@ describe('work log page', () => {
     expect(body!.size).toBe(2.75);
     expect(f.toasts).toEqual(['添加成功！']);
     expect(heard).toEqual(['reloadList']);
-    expect(h.paths()).not.toContain(PATH);
+    expect(h.paths().at(-1)).toBe(SCREEN);
+  });
+
+  it('a save that ends after the back arrow leaves the work screen open', async () => {
+    const held = deferred<unknown>();
+    await open({ [ADD]: () => held.promise });
+    await pick('a.jpg');
+    await typeText('进场');
+    await save();
+    await page().find('.yz-nav__back').trigger('click');
+    await h.settle();
+    held.release({ code: 100, msg: '' });
+    await h.settle();
+    expect(h.paths().at(-1)).toBe(SCREEN);
+    expect(heard).toEqual(['reloadList']);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // close, the checks in order, and a submit that ends soundly: one stored pair for the address and
 // the request, a geocode without an answer ended after its limit, a failed photo never sent empty.
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
-import { openPages, type Harness } from '@/test/page-harness';
+import { openPages, deferred, type Harness } from '@/test/page-harness';
 import { navigateBack } from '@/runtime';
 import { heardPayloads, posted, stepPlatform, type Replies } from '@/test/order-steps';
 import type { FakePlatform } from '@/platform/fake';
@@ -12,6 +12,7 @@ import OutSign from './ordergc_outsign.vue';
 const PATH = 'pages/project/ordergc_outsign';
 const SIGN = 'index/applink4/order_gc_sign';
 const QUERY = { order_gc_id: '12', sign_up: '1', Do_time: '2026-05-01 08:59:58', res: '2' };
+const SCREEN = 'pages/project/ordergc_make_admin';
 const RECORD = { id: 40, up_date: '2026-05-01 09:00:00', down_date: '', down_in_type: 0 };
 
 let f: FakePlatform;
@@ -26,7 +27,7 @@ afterEach(() => {
 async function open(query: Record<string, string> = QUERY, replies: Replies = {}, os: 'ios' | 'android' = 'android') {
   f = stepPlatform({ [SIGN]: () => ({ code: 100, msg: '签到成功', data: RECORD }), ...replies });
   (f.system as { osName: string }).osName = os;
-  h = await openPages({ [PATH]: OutSign }, [`/${PATH}?${new URLSearchParams(query)}`]);
+  h = await openPages({ [PATH]: OutSign }, [`/${SCREEN}`, `/${PATH}?${new URLSearchParams(query)}`]);
 }
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms);
@@ -170,6 +171,21 @@ describe('field sign page', () => {
     await navigateBack();
     await h.settle();
     expect([f.loading.open, f.toasts, posted(f, SIGN), vi.getTimerCount()]).toEqual([false, [], [], 0]);
+  });
+
+  it('a sign that ends after the back arrow tells the work screen and leaves it open', async () => {
+    const held = deferred<unknown>();
+    await open(QUERY, { [SIGN]: () => held.promise });
+    const heard = heardPayloads(['outsign']);
+    await fill();
+    await submit();
+    await wait(GEOCODE_DELAY_MS + 10);
+    await navigateBack();
+    await h.settle();
+    held.release({ code: 100, msg: '', data: RECORD });
+    await h.settle();
+    expect(heard).toEqual([['outsign', { data: JSON.stringify(RECORD) }]]);
+    expect(h.paths().at(-1)).toBe(SCREEN);
   });
 
   it.each([
