@@ -41,6 +41,24 @@ export interface ServerUser {
   mark: string | null;
 }
 
+/** One sign record: the sign-in (`up_`), the sign-out (`down_`, `down_in_type` 0 while open), the log. */
+export interface ProjectSign {
+  id: number;
+  user_id: number;
+  up_in_type: number;
+  up_jing: string;
+  up_wei: string;
+  up_address: string;
+  up_tip: string;
+  up_img: string;
+  up_size: string;
+  down_in_type: number;
+  down_img: string;
+  journal: string;
+  uparray: string[];
+  journal_size: string;
+}
+
 /** Talks to one stand-in: its endpoints as the app calls them, and its test hooks. */
 export class StandinClient {
   constructor(
@@ -151,6 +169,11 @@ export class StandinClient {
     requests: { id: number; give_id: number; get_id: number; tip: string; refuse: string; state: number }[];
   }> {
     return this.call('GET', `__test/partners?phone=${encodeURIComponent(phone)}`);
+  }
+
+  /** The sign records of a project as the server holds them, oldest first. */
+  async projectSigns(id: number): Promise<ProjectSign[]> {
+    return (await this.call('GET', `__test/project-signs?id=${id}`)).signs;
   }
 
   /** Fixes the appointment cut-off "HHMM" of today's slots; null follows the clock again. */

@@ -62,6 +62,16 @@ const ROWS: Row[] = [
   { path: 'pages/project/ordergc_give_out', query: () => ({ outall: '{}' }) },
   { path: 'pages/project/ordergc_give_money', query: () => ({ user_class: 'yw', user_id: 1, user_name: '张总' }) },
   { path: 'pages/project/ordergc_give_allmoney' },
+  {
+    path: 'pages/project/ordergc_outsign',
+    who: 'worker1',
+    query: (d) => ({ order_gc_id: d.managedProject, sign_up: 1, Do_time: '2026-05-01 09:00:00', res: 2 }),
+  },
+  {
+    path: 'pages/project/ordergc_journal',
+    who: 'worker1',
+    query: (d) => ({ ordergc_id: d.managedProject, full_id: 1 }),
+  },
   ...['ordergc_stop', 'ordergc_inyanshou', 'ordergc_outyanshou'].map((name) => ({
     path: `pages/project/${name}`,
     query: (d: DemoRecords) => ({ order_gc_id: d.ownProject.order_gc_id }),

@@ -10,12 +10,16 @@ import PhotoGrid from './photo-grid.vue';
 
 afterEach(() => vi.restoreAllMocks());
 
-function grid(start: PickedImage[] = []) {
+function grid(start: PickedImage[] = [], props: Record<string, unknown> = {}) {
   const photos = ref(start);
   const w = mount(
     defineComponent({
       setup: () => () =>
-        h(PhotoGrid, { modelValue: photos.value, 'onUpdate:modelValue': (v: PickedImage[]) => (photos.value = v) }),
+        h(PhotoGrid, {
+          ...props,
+          modelValue: photos.value,
+          'onUpdate:modelValue': (v: PickedImage[]) => (photos.value = v),
+        }),
     }),
   );
   return {
@@ -55,5 +59,23 @@ describe('photo grid', () => {
     await add();
     expect(shown).toEqual(dialogs);
     expect(photos.value).toEqual([]);
+  });
+
+  it('keeps the order picked when asked, a first batch too', async () => {
+    const f = useFakePlatform();
+    const { photos, add } = grid([], { inOrder: true });
+    f.pics.answers.push(pics(3), pics(2, 3));
+    await add();
+    await add();
+    expect(photos.value.map((p) => p.name)).toEqual(pics(5).map((p) => p.name));
+  });
+
+  it('a one-photo camera box asks the camera for one and then offers no add cell', async () => {
+    const f = useFakePlatform();
+    const { w, photos, add } = grid([], { max: 1, camera: true });
+    await add();
+    expect(f.pics.calls).toEqual([{ count: 1, sourceType: ['camera'], compress: true }]);
+    expect(photos.value).toHaveLength(1);
+    expect(w.find('[data-test="photo-add"]').exists()).toBe(false);
   });
 });
