@@ -8,6 +8,7 @@ import { lastSmsCode } from '../domain/sms.js';
 import { sessionEnterprise, sessionRecord, userByPhone } from '../domain/session-record.js';
 import { issueToken } from '../domain/tokens.js';
 import { orderHooks } from './testhooks-orders.js';
+import { projectHooks } from './testhooks-projects.js';
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -40,6 +41,7 @@ export function registerTestHooks(root: FastifyInstance, services: Services): vo
     });
     hooks(app, services);
     orderHooks(app, services);
+    projectHooks(app, services);
   });
 }
 
