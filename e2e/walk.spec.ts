@@ -57,6 +57,11 @@ const ROWS: Row[] = [
   { path: 'pages/order/order', top: 'pages/tabbar' },
   { path: 'pages/project/project', top: 'pages/tabbar' },
   { path: 'pages/project/ordergc_set', who: 'worker1', query: (d) => ({ order_gc_id: d.managedProject }) },
+  {
+    path: 'pages/project/ordergc_make_admin',
+    who: 'worker1',
+    query: (d) => ({ order_id: d.managedProject, order_title: `ID:[${d.managedProject}] - 项目` }),
+  },
   ...['ordergc_stop', 'ordergc_inyanshou', 'ordergc_outyanshou'].map((name) => ({
     path: `pages/project/${name}`,
     query: (d: DemoRecords) => ({ order_gc_id: d.ownProject.order_gc_id }),
