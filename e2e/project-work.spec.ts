@@ -252,3 +252,14 @@ test('a viewer who is neither member nor manager gets three entries, navigation 
   expect(page.url()).toContain(`order_address_edit?order_id=${id}&type=2`);
   await expect(top(page).locator('[data-test="site-name"]')).toContainText('望江门项目部');
 });
+
+test('a project the server refuses keeps the cover with its message and a way back', async ({ page, server }) => {
+  const who = await sessionOf(server, phones.worker1);
+  await seedStorage(page, sessionStorageOf(who));
+  await openAt(page, `${SCREEN}?order_id=999999&order_title=ID%3A%5B999999%5D`);
+  const cover = page.locator('[data-test="map-cover"]');
+  await expect(cover.getByRole('alert')).toContainText('项目不存在', { timeout: 10_000 });
+  await expect(top(page).locator('[data-test="work-disc"]')).toHaveCount(0);
+  await cover.getByRole('button', { name: '返回' }).click();
+  await leftScreen(page);
+});
