@@ -97,6 +97,8 @@ export function createWorkScreen(projectId: string, viewer: Signer, opts: WorkSc
   let applied = 0;
   let reminded = false;
   let wait: GeocodeWait = NO_WAIT;
+  /** the time limit of the attempt waiting for its address */
+  let limit: ReturnType<typeof setTimeout> | undefined;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let ticker: ReturnType<typeof setInterval> | null = null;
   let stop: (() => void) | null = null;
@@ -267,8 +269,6 @@ export function createWorkScreen(projectId: string, viewer: Signer, opts: WorkSc
       limit = later(() => timedOut(id), GEOCODE_LIMIT_MS);
     }, GEOCODE_DELAY_MS);
   }
-  let limit: ReturnType<typeof setTimeout> | undefined;
-
   function endAttempt() {
     ringing.value = false;
     busy.value = false;
