@@ -195,6 +195,8 @@ test('the manager starts a project that has not started', async ({ page, context
   const { who, id } = await openOwn(page, context, server, { state: 2 });
   await expect(discText(page)).toHaveText('开工');
   await expect(disc(page)).toHaveCSS('background-color', ORANGE);
+  // no sign before the start: the line names the site
+  await expect(top(page).locator('[data-test="site-line"]')).toHaveText('望江门项目部');
   await shot(page, info, 'work-screen-start');
   await disc(page).click();
   await expect(confirmDialog(page, '确定开工？')).toBeVisible();
