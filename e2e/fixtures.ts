@@ -112,6 +112,23 @@ export class StandinClient {
     await this.call('POST', '__test/push', to);
   }
 
+  /**
+   * Makes a copy of the seeded project named `like` (its site, customer and contract) in a state of
+   * its own, with a manager and internal members (phones) and no signs. Answers its id.
+   */
+  async makeProject(spec: {
+    like: string;
+    name?: string;
+    state?: number;
+    suspend?: 0 | 1;
+    radius?: number;
+    manager?: string | null;
+    members?: string[];
+  }): Promise<number> {
+    const r = await this.call('POST', '__test/project', spec);
+    return Number(r.data.id);
+  }
+
   async user(phone: string): Promise<ServerUser> {
     const r = await this.call('GET', `__test/user?phone=${encodeURIComponent(phone)}`);
     return (r?.data && typeof r.data === 'object' && 'phone' in r.data ? r.data : r) as ServerUser;

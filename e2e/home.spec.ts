@@ -149,11 +149,15 @@ test.describe('the owner (all roles)', () => {
         [`order_id=${project.order_gc_id}`, `order_title=${projectTitle}`],
       ],
     ];
+    const BUILT = ['pages/order/order_make/order_make', 'pages/project/ordergc_make_admin'];
+    // the project's work screen watches the position: the phone has one to give
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ longitude: 120.18, latitude: 30.24, accuracy: 10 });
     for (const [name, open, path, query] of entries) {
       await test.step(name, async () => {
         await open();
         const top = page.locator('.yz-page:visible').last();
-        if (path === 'pages/order/order_make/order_make') await expect(top).toHaveAttribute('data-path', path);
+        if (BUILT.includes(path)) await expect(top).toHaveAttribute('data-path', path);
         else await expectNotBuilt(page, path);
         const url = decodeURIComponent(page.url());
         for (const q of query) expect(url).toContain(q);

@@ -2,16 +2,7 @@
 // refresh, and a row opening its work screen.
 import type { Page } from '@playwright/test';
 import { expect, phones, ENTERPRISE_NAME, type SessionRecord, type StandinClient } from './fixtures';
-import {
-  test,
-  openAsMember,
-  expectedBadges,
-  expectBadge,
-  expectNotBuilt,
-  expectNoBrokenImages,
-  pullDown,
-  sumOf,
-} from './member';
+import { test, openAsMember, expectedBadges, expectBadge, expectNoBrokenImages, pullDown, sumOf } from './member';
 
 const FILTERS = [
   ['2', '未开始'],
@@ -91,7 +82,9 @@ test('the projects tab shows the server’s counts, badge and rows, and a row op
   await labels.nth(label).click();
   await page.screenshot({ path: test.info().outputPath('projects-tab.png') });
   await page.locator(`[data-list="${code}"] [data-project="${row.order_gc_id}"]`).click();
-  await expectNotBuilt(page, 'pages/project/ordergc_make_admin');
+  const screen = page.locator('.yz-page:visible').last();
+  await expect(screen).toHaveAttribute('data-path', 'pages/project/ordergc_make_admin');
+  await expect(screen.locator('.yz-nav__title')).toContainText(row.ordergc_name);
   const query = new URLSearchParams(page.url().split('?')[1] ?? '');
   expect(query.get('order_id')).toBe(String(row.order_gc_id));
   expect(query.get('order_title')).toMatch(new RegExp(`^ID:\\[${row.order_gc_id}\\] - `));

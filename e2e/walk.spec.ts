@@ -72,6 +72,11 @@ const ROWS: Row[] = [
     who: 'worker1',
     query: (d) => ({ ordergc_id: d.managedProject, full_id: 1 }),
   },
+  {
+    path: 'pages/project/ordergc_make_admin',
+    who: 'worker1',
+    query: (d) => ({ order_id: d.managedProject, order_title: `ID:[${d.managedProject}] - 项目` }),
+  },
   ...['ordergc_stop', 'ordergc_inyanshou', 'ordergc_outyanshou'].map((name) => ({
     path: `pages/project/${name}`,
     query: (d: DemoRecords) => ({ order_gc_id: d.ownProject.order_gc_id }),

@@ -2,7 +2,6 @@ import { describe, it, expect } from 'vitest';
 import {
   assistantRows,
   deviceList,
-  headingRadians,
   isShareText,
   passNote,
   photosKb,
@@ -117,9 +116,4 @@ describe('device list', () => {
   ])('%s', (_what, raw, expected) => {
     expect(deviceList(raw)).toEqual(expected);
   });
-});
-
-it('turns a heading into radians with two decimals', () => {
-  expect(headingRadians(90)).toBe(1.57);
-  expect(headingRadians(0)).toBe(0);
 });

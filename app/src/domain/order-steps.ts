@@ -164,8 +164,3 @@ export function deviceList(deviceObj: unknown): DeviceEntry[] {
   }
   return Array.isArray(v) ? v.filter((e): e is DeviceEntry => !!e && typeof e === 'object') : [];
 }
-
-// ---- address correction ----
-
-/** The compass heading as the map's rotation: radians, two decimals. */
-export const headingRadians = (degrees: number) => Math.round(((degrees * Math.PI) / 180) * 100) / 100;

@@ -5,6 +5,7 @@ import {
   addressAnswered,
   afterSign,
   headingRadians,
+  lookAt,
   fieldSignRecord,
   NO_SIGN,
   NO_WAIT,
@@ -47,6 +48,18 @@ describe('the radius rule', () => {
     [5, 'abc', 1, { inRange: false }],
   ])('%f m against %j with sign_up %i', (d, radius, signUp, look) => {
     expect(signLook(d, radius, signUp)).toMatchObject(look);
+  });
+
+  it('before the first fix the disc is the field sign of the next action', () => {
+    const site = { ...SITE, radius: 100 };
+    expect(lookAt(site, null, 1)).toEqual({
+      inRange: false,
+      colour: '#ea7938',
+      tip: '未获取到位置信息',
+      disc: '外勤签到',
+    });
+    expect(lookAt(site, null, 2)).toMatchObject({ inRange: false, disc: '外勤签退' });
+    expect(lookAt(site, { jing: 120.183491, wei: 30.243747 }, 2)).toMatchObject({ inRange: true, disc: '签退' });
   });
 
   it('rounds 99.996 m to 100.00, which is outside a radius of 100', () => {

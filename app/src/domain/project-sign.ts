@@ -67,6 +67,17 @@ export const NO_FIX_LOOK: SignLook = {
   disc: '外勤签到',
 };
 
+/** The disc at a position of the viewer, or before the first: then outside, with the word of the
+ *  next sign action. */
+export function lookAt(
+  site: { yjing?: unknown; ywei?: unknown; radius?: unknown },
+  pos: Position | null,
+  signUp: number,
+): SignLook {
+  if (!pos) return { ...NO_FIX_LOOK, disc: `外勤${word(signUp)}` };
+  return signLook(signDistance(site, pos), site.radius, signUp);
+}
+
 /** A stored position pair, read once; null when either value is missing or not a number. */
 export function positionPair(jing: unknown, wei: unknown): Position | null {
   if (jing === '' || wei === '' || jing === null || wei === null || jing === undefined || wei === undefined)

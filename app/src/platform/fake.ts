@@ -82,6 +82,8 @@ export interface FakePlatform extends Platform {
   heading: { available: boolean; watching: number; turn(degrees: number): void };
   /** numbers called, and what was opened through openUrl */
   calls: string[];
+  /** short buzzes asked for */
+  vibrations: number;
   links: {
     external: string[];
     stores: { android?: string; ios?: string }[];
@@ -314,6 +316,10 @@ export function fakePlatform(
       },
     },
     calls: [],
+    vibrations: 0,
+    vibrate: {
+      short: () => void f.vibrations++,
+    },
     phone: {
       call: async (n) => {
         f.calls.push(n);

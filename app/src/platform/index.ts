@@ -19,6 +19,7 @@ import { browserCamera } from './camera';
 import { browserLocation } from './location';
 import { browserCompass } from './compass';
 import { browserPhone } from './phone';
+import { browserVibrate } from './vibrate';
 import { browserOpenUrl } from './open-url';
 import { browserMap } from './map';
 import { config } from '../config';
@@ -86,6 +87,7 @@ export async function browserPlatform(): Promise<Platform> {
     location: browserLocation(),
     compass: browserCompass(),
     phone: browserPhone(),
+    vibrate: browserVibrate(),
     openUrl: browserOpenUrl(
       () => platform.browser,
       () => platform.system,

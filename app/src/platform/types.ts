@@ -227,6 +227,7 @@ export interface Platform {
   location: LocationService;
   compass: CompassService;
   phone: PhoneService;
+  vibrate: VibrateService;
   openUrl: OpenUrlService;
   map: MapService;
 }
@@ -259,6 +260,11 @@ export interface CompassService {
   available(): boolean;
   /** the heading in degrees from north, clockwise, until the returned stop is called */
   watch(onHeading: (degrees: number) => void): () => void;
+}
+
+export interface VibrateService {
+  /** a short buzz; nothing where the device cannot */
+  short(): void;
 }
 
 export interface PhoneService {

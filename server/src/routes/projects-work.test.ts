@@ -136,3 +136,44 @@ describe('ordergc_set and ordergc_map_ok', () => {
     expect(logs(id).at(-1)).toBe('签到范围设置为250米');
   });
 });
+
+describe('a project copied by the test hook', () => {
+  const copy = async (spec: object) => {
+    const r = await t.s.hook('POST', '/__test/project', spec);
+    return { status: r.statusCode, id: JSON.parse(r.body).data?.id as number };
+  };
+
+  it('stands at the seeded site with its own state, manager and members, and no signs', async () => {
+    const { id } = await copy({ like: WANGS, state: 2, manager: FIRST_TEAM.zhao, members: [FIRST_TEAM.wang] });
+    const r = (await t.post('zhao', 'index/applink4/order_gc_getone', { id, user: t.rec.zhao.id })).json;
+    expect(r.data.data).toMatchObject({ state: 2, suspend: 0, user: t.rec.zhao.id, radius: 100, yjing: '120.182491' });
+    expect(Object.keys(JSON.parse(r.data.data.real_yw))).toEqual([String(t.rec.wang.id)]);
+    expect(r.data).not.toHaveProperty('sign');
+    // the manager is not among the members: the start is refused
+    const start = await t.post('zhao', 'index/applink/ordergc_suspend', { ordergc_id: id, suspend: '开始项目开工' });
+    expect(start.json).toMatchObject({ code: 100, data: { state: 0 } });
+    expect(held(id)).toMatchObject({ state: 2 });
+    expect(held(idOf(WANGS))).toMatchObject({ state: 3 });
+  });
+
+  it('refuses an unknown project or person', async () => {
+    expect((await copy({ like: '没有这个项目' })).status).toBe(400);
+    expect((await copy({ like: WANGS, manager: '13900000000' })).status).toBe(400);
+  });
+
+  it('takes an address correction at the project’s site, as the work screen’s drawer opens it', async () => {
+    const id = idOf(WANGS);
+    const site = (await t.post('wang', 'index/applink4/order_gc_getone', { id, user: t.rec.wang.id })).json.data.data;
+    expect(Number(site.address_id)).toBeGreaterThan(0);
+    const r = await t.post('wang', 'index/applink/address_update_apply', {
+      jing: 120.1831,
+      wei: 30.2441,
+      address: '杭州市上城区望江门项目部东门',
+      address_id: site.address_id,
+      tip: '',
+    });
+    expect(r.json).toEqual({ code: 100, msg: '提交成功' });
+    const kept = t.s.db.prepare('SELECT site_id, user_id FROM address_proposals ORDER BY id DESC LIMIT 1').get();
+    expect(kept).toEqual({ site_id: Number(site.address_id), user_id: t.rec.wang.id });
+  });
+});
