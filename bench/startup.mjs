@@ -77,19 +77,8 @@ const CHAINS = {
 
 /** Runs in the page before its scripts: marks the frame after each measured state first holds. */
 function pageProbe() {
-  const marks = (window.__marks = {});
-  const painted = (name) => {
-    if (name in marks) return;
-    marks[name] = null;
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => (marks[name] = performance.now());
-      ch.port2.postMessage(0);
-    });
-  };
-  const done = (path) =>
-    performance.getEntriesByType('resource').some((r) => new URL(r.name).pathname.endsWith(path) && r.responseEnd > 0);
-  const visible = (el) => !!el && el.getClientRects().length > 0;
+  const marks = window.__marks;
+  const { painted, done, visible } = window.__probe;
   const check = () => {
     const splash = document.getElementById('splash');
     if (splash && getComputedStyle(splash).display !== 'none') return;

@@ -21,7 +21,12 @@ export async function pickOn(page: Page, form: string, rowName: string, text: st
 }
 
 /** A customer with one site and one contact of its own, so no other test's records are its. */
-export async function ownCustomer(server: StandinClient, who: SessionRecord, tag: string) {
+export async function ownCustomer(
+  server: StandinClient,
+  who: SessionRecord,
+  tag: string,
+  at: { jing: string; wei: string } = { jing: '120.130001', wei: '30.280001' },
+) {
   const name = `${tag}${Date.now() % 1_000_000}`;
   const post = async (path: string, body: Record<string, unknown>) => {
     const r = await server.post(path, body, who.token);
@@ -39,8 +44,7 @@ export async function ownCustomer(server: StandinClient, who: SessionRecord, tag
     termid: term,
     gongsi: `${name}机房`,
     address: '浙江省杭州市西湖区文二路8号',
-    jing: '120.130001',
-    wei: '30.280001',
+    ...at,
   });
   const contact = await post('index/applink2/customer_add', {
     addressid: site,

@@ -5,7 +5,6 @@ import type { Page } from '@playwright/test';
 import { expect, phones, confirmDialog, toast, type SessionRecord, type StandinClient } from './fixtures';
 import { test, openAsMember } from './member';
 import { expectSeen } from './sees';
-import { pickOption, settled } from './pickers';
 import {
   confirmTwiceWhileHeld,
   openFromBench,
@@ -16,6 +15,7 @@ import {
   valueOf,
 } from './form-rows';
 import { shot } from './flows';
+import { addCategory, chooseDay } from './projects-ui';
 
 const FORM = 'pages/other/ordergc_add/ordergc_add';
 const ADD = 'index/applink2/ordergc_add';
@@ -25,30 +25,6 @@ const modalButton = (page: Page, text: string) => page.locator('.yz-modal__btn')
 const chips = (page: Page) => row(page, 'class-chip');
 
 const openForm = (page: Page) => openFromBench(page, 'other_ordergc_add', FORM, '项目下单');
-
-async function addCategory(page: Page, name: string) {
-  await row(page, 'class-add').click();
-  await page.locator('.van-action-sheet__item').filter({ hasText: name }).click();
-  await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0);
-}
-
-/** Chooses a planned day: today, or a year later; answers the day shown. */
-async function chooseDay(page: Page, rowName: 'date-star' | 'date-end', yearLater = false) {
-  await row(page, rowName).click();
-  await settled(page);
-  if (yearLater) {
-    const year = await page
-      .locator('.van-popup--bottom:visible .van-picker-column__item--selected')
-      .first()
-      .innerText();
-    await pickOption(page, 0, String(Number(year) + 1));
-  }
-  await page.locator('.van-popup--bottom:visible .van-picker__confirm').click();
-  await expect(page.locator('.van-popup--bottom:visible')).toHaveCount(0);
-  const day = (await valueOf(page, rowName).innerText()).trim();
-  expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-  return day;
-}
 
 /** Fills everything but the amount for the customer `c`, its contract picked first. */
 async function fillForm(page: Page, c: Awaited<ReturnType<typeof ownCustomer>>, name: string) {

@@ -21,6 +21,7 @@ import { expectSeen } from './sees';
 import { plainPng } from './images';
 import { MANAGED_PROJECT, projectNamed } from './demo';
 import { gpsForAmap } from '../app/src/utils/coords';
+import { pickTwoPhotos, takePhoto } from './projects-ui';
 
 const FIELD = 'pages/project/ordergc_outsign';
 const JOURNAL = 'pages/project/ordergc_journal';
@@ -123,13 +124,6 @@ async function filledField(page: Page, server: StandinClient, text: string) {
   await takePhoto(page);
   await remark(page).fill(text);
   return { who, id, before };
-}
-
-async function takePhoto(page: Page) {
-  const chooser = page.waitForEvent('filechooser');
-  await row(page, 'photo-add').click();
-  await (await chooser).setFiles({ name: 'gate.png', mimeType: 'image/png', buffer: plainPng(120, 80) });
-  await expect(row(page, 'photo')).toHaveCount(1);
 }
 
 const remark = (page: Page) => row(page, 'outsign-remark').locator('textarea');
@@ -305,15 +299,7 @@ test('a log photo that does not upload sends no log; the next save does', async 
   await seedStorage(page, sessionStorageOf(who));
   await openAt(page, `${JOURNAL}?ordergc_id=${id}&full_id=${record.id}`);
   await top(page).getByPlaceholder('请输入工作日志').fill('管道试压');
-  const chooser = page.waitForEvent('filechooser');
-  await row(page, 'photo-add').click();
-  await (
-    await chooser
-  ).setFiles([
-    { name: 'a.png', mimeType: 'image/png', buffer: plainPng(120, 80) },
-    { name: 'b.png', mimeType: 'image/png', buffer: plainPng(90, 60) },
-  ]);
-  await expect(row(page, 'photo')).toHaveCount(2);
+  await pickTwoPhotos(page);
   let uploads = 0;
   await page.route('**/oss', (route) => {
     if (route.request().method() !== 'POST') return route.continue();

@@ -8,6 +8,7 @@ import { test, sessionOf } from './member';
 import { openAt, shot } from './flows';
 import { confirmTwiceWhileHeld, row, top } from './form-rows';
 import { MANAGED_PROJECT, projectNamed } from './demo';
+import { chooseMember as choose, memberChips as chips, memberPlus as plus } from './projects-ui';
 
 const GIVE = 'pages/project/ordergc_give';
 const MONEY = 'pages/project/ordergc_give_money';
@@ -68,17 +69,7 @@ async function openMembers(page: Page, server: StandinClient) {
   return { who, id, restore };
 }
 
-const chips = (page: Page, group: 'in' | 'out' | 'lumps') =>
-  row(page, `members-${group}`).locator('[data-test="chip"]');
-const plus = (page: Page, section: string) => top(page).getByRole('button', { name: `添加${section}` });
 const confirm = (page: Page) => row(page, 'confirm').click();
-
-/** On the picker that is open, searches for `name` and taps its "选择". */
-async function choose(page: Page, name: string) {
-  await top(page).getByPlaceholder('搜索').fill(name);
-  await top(page).getByPlaceholder('搜索').press('Enter');
-  await top(page).locator('[data-test="row"]').filter({ hasText: name }).getByRole('button', { name: '选择' }).click();
-}
 
 const closeDialog = (page: Page) => page.locator('.yz-modal__btn').filter({ hasText: '确定' }).click();
 

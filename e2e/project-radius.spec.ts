@@ -16,6 +16,7 @@ import { test, sessionOf } from './member';
 import { openAt, shot } from './flows';
 import { confirmTwiceWhileHeld, row, top } from './form-rows';
 import { MANAGED_PROJECT, projectNamed } from './demo';
+import { circles } from './projects-ui';
 
 const PAGE = 'pages/project/ordergc_set';
 const READ = 'index/applink/ordergc_set';
@@ -23,9 +24,6 @@ const SAVE = 'index/applink/ordergc_map_ok';
 
 const storedRadius = async (server: StandinClient, who: SessionRecord, id: number) =>
   Number((await server.post(READ, { ordergc_id: id }, who.token)).data.radius);
-
-const circles = (page: Page) =>
-  page.evaluate(() => (window as any).__map.circles() as { center: { lng: number; lat: number }; radius: number }[]);
 
 async function openAsManager(page: Page, server: StandinClient) {
   const who = await sessionOf(server, phones.worker1);

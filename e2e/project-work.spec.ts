@@ -9,22 +9,9 @@ import { test, sessionOf } from './member';
 import { openAt, shot } from './flows';
 import { top } from './form-rows';
 import { MANAGED_PROJECT } from './demo';
-import { gpsForAmap } from '../app/src/utils/coords';
+import { BLUE, GREY, ORANGE, OUTSIDE, WITHIN, disc, discText, drawerItems, openDrawer, standAt } from './projects-ui';
 
 const SCREEN = 'pages/project/ordergc_make_admin';
-/** map-datum points 96.17 m and 100.19 m from the site (120.182491, 30.243747), radius 100 */
-const WITHIN: [number, number] = [120.183491, 30.243747];
-const OUTSIDE: [number, number] = [120.182491, 30.244647];
-const BLUE = 'rgb(40, 141, 255)';
-const ORANGE = 'rgb(234, 121, 56)';
-const GREY = 'rgb(193, 193, 193)';
-
-/** The phone reports the WGS-84 fix of a map-datum point. */
-async function standAt(context: BrowserContext, [lng, lat]: [number, number]) {
-  const [longitude, latitude] = gpsForAmap(lng, lat);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ longitude, latitude, accuracy: 5 });
-}
 
 async function openScreen(page: Page, who: SessionRecord, id: number) {
   await seedStorage(page, sessionStorageOf(who));
@@ -56,13 +43,6 @@ async function openOwn(
   return { who, id };
 }
 
-const disc = (page: Page) => top(page).locator('[data-test="work-disc"]');
-const discText = (page: Page) => disc(page).locator('.yz-work-disc__text');
-const drawerItems = (page: Page) => page.locator('[data-test="work-drawer"] .yz-work-drawer__item');
-async function openDrawer(page: Page) {
-  await top(page).locator('[data-test="order-menu"]').click();
-  await expect(page.locator('[data-test="work-drawer"]')).toBeVisible();
-}
 const modalButton = (page: Page, text: '确定' | '取消') => page.locator('.yz-modal__btn').filter({ hasText: text });
 
 async function heldView(server: StandinClient, who: SessionRecord, id: number) {

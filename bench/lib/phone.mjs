@@ -56,6 +56,31 @@ export async function leastBytes(base, path, req) {
 }
 
 /**
+ * Runs in the page before the probe: `window.__marks` for the probe's times, and `window.__probe`
+ * with `painted(name)` (marks the frame after the state first holds), `done(path)` (a request of
+ * that path has its reply) and `visible(el)`.
+ */
+function probeTools() {
+  const marks = (window.__marks = {});
+  window.__probe = {
+    painted(name) {
+      if (name in marks) return;
+      marks[name] = null;
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => (marks[name] = performance.now());
+        ch.port2.postMessage(0);
+      });
+    },
+    done: (path) =>
+      performance
+        .getEntriesByType('resource')
+        .some((r) => new URL(r.name).pathname.endsWith(path) && r.responseEnd > 0),
+    visible: (el) => !!el && el.getClientRects().length > 0,
+  };
+}
+
+/**
  * One cold load of `url` in a fresh 390x844 touch context with `stored` in its storage and `probe` run
  * in the page, the CPU and network held to `profile`; `run(page)` waits for the moments to measure.
  * Answers the probe's marks (with the first paint), every resource with its least bytes, and `extra`
@@ -75,6 +100,7 @@ export async function coldLoad(browser, { base, url, profile, stored, probe, run
     },
     { values: { privacy_agreed: '1', ...stored } },
   );
+  await context.addInitScript(probeTools);
   await context.addInitScript(probe);
   const page = await context.newPage();
   // what each request was, so its reply can be asked again for its compressed size

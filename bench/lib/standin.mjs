@@ -84,10 +84,11 @@ export async function stopServer(server) {
   }
 }
 
-async function post(base, path, body) {
+/** Posts a JSON body to an endpoint, as the app does (with the session's token where given). */
+export async function post(base, path, body, token = '') {
   const res = await fetch(base + path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: '' },
+    headers: { 'Content-Type': 'application/json', Authorization: token },
     body: JSON.stringify(body),
   });
   return res.json();

@@ -1,6 +1,7 @@
 // The viewer's position and heading while a map page is open: each WGS-84 fix is converted to the
 // map's datum, stored for the steps and signs to send, and handed to the page; the compass is read
-// every COMPASS_MS as radians. A watch that cannot start is told once (a time-out is not).
+// every COMPASS_MS as radians. A watch that cannot start is told once (a time-out is not, nor a fix
+// lost for a moment after one came).
 import { onBeforeUnmount } from 'vue';
 import { platform, type LocationError } from '../platform';
 import { onUnload } from '../runtime';
@@ -16,7 +17,7 @@ export interface PositionWatch {
   fix(lng: number, lat: number): void;
   /** the heading in radians, two decimals, once per sample while the compass reports */
   heading(sid: number): void;
-  /** the position updates cannot run (told once; a time-out is not told) */
+  /** the position updates cannot run (told once; a time-out, or a fix lost after one came, is not told) */
   failed(e: LocationError): void;
   /** ask for one fix before the updates (iOS gives the first update late) */
   firstFix?: boolean;
@@ -31,8 +32,10 @@ export function watchPosition(to: PositionWatch): () => void {
   const sampler = setInterval(() => {
     if (degrees !== null) to.heading(headingRadians(degrees));
   }, COMPASS_MS);
+  let fixed = false;
   const apply = (p: { longitude: number; latitude: number }) => {
     if (stopped) return;
+    fixed = true;
     const [lng, lat] = convertGpsToAmap(p.longitude, p.latitude);
     storePosition(lng, lat);
     to.fix(lng, lat);
@@ -41,7 +44,8 @@ export function watchPosition(to: PositionWatch): () => void {
   const stopLocation = platform.location.watch(apply, (e) => {
     // refused or unavailable is the user's setting, not a fault of the page
     log('location watch', e.reason);
-    if (told || stopped || e.reason === 'timeout') return;
+    // a time-out, or a fix lost for a moment once the updates run, is no failure to start
+    if (told || stopped || e.reason === 'timeout' || (fixed && e.reason === 'unavailable')) return;
     told = true;
     to.failed(e);
   });
