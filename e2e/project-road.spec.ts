@@ -145,8 +145,8 @@ test('a project from its making to its acceptance, signed on the spot and in the
   await takePhoto(page);
   await row(page, 'outsign-remark').locator('textarea').fill('去甲方办公室对图');
   await row(page, 'outsign-submit').click();
-  // the screen beneath asks at once, over the toast
-  await expect(toast(page, '签退成功')).toBeVisible();
+  // the screen beneath asks at once; the toast stays readable over its dialog
+  await expectSeen(toast(page, '签退成功'));
   await onPage(page, SCREEN);
   await answer(page, '外勤签退成功，是否写入工作日志？', '确定');
 

@@ -15,6 +15,8 @@ export function vantUi(): UiService {
         duration: opts?.duration ?? 1500,
         wordBreak: 'break-word',
         className: 'yz-toast',
+        // a passing message stays readable over a dialog (the app's dialogs stand at 3000–3002)
+        zIndex: 4000,
       });
     },
     showLoading(text) {
