@@ -8,13 +8,14 @@ import { test, sessionOf } from './member';
 import { openAt, shot } from './flows';
 import { row, top } from './form-rows';
 import { MANAGED_PROJECT, projectNamed } from './demo';
-import { chooseMember } from './projects-ui';
+import { WITHIN, chooseMember, drawerEntry, standAt } from './projects-ui';
 
 const PICKER = 'pages/other/ordergc_admin/ordergc_give_zhu';
 const MONEY = 'pages/other/ordergc_admin/ordergc_give_zhu_money';
 const TOTALS = 'pages/other/ordergc_admin/ordergc_signfileall';
 const CALENDAR = 'pages/other/ordergc_admin/ordergc_signfile';
 const DAYS = 'pages/other/ordergc_admin/ordergc_signfile_excel';
+const SCREEN = 'pages/project/ordergc_make_admin';
 const FIELD = 'rgb(234, 121, 56)';
 const SPOT = 'rgb(254, 113, 12)';
 
@@ -125,10 +126,16 @@ test('the sign records of the managed project: totals, a calendar with the field
   await expect(cards.nth(1)).toContainText(`[外勤签退] ${field} 17:30:00`);
   await expect(cards.nth(1)).toContainText('地址：浙江省杭州市上城区望江门外大街1号');
   await expect(cards.nth(1)).toContainText('备注：外出采购');
-  await expect(cards.nth(1).locator('[data-test="photo"]')).toHaveAttribute('src', /demo\/sign-img\/field\.jpg$/);
+  const photo = cards.nth(1).locator('[data-test="photo"]');
+  await expect(photo).toHaveAttribute('src', /\/oss\/demo\/sign-img\/field\.jpg$/);
+  await expect.poll(() => photo.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   await expect(cards.nth(1).locator('[data-test="journal"]')).toContainText('日志：外出采购风管配件');
   await expect(cards.nth(1).locator('[data-test="thumb"]')).toHaveCount(1);
   await shot(page, info, 'ordergc_signfile');
+  await photo.click();
+  await expect(page.locator('.van-image-preview')).toBeVisible();
+  await page.locator('.van-image-preview').tap();
+  await expect(page.locator('.van-image-preview')).toBeHidden();
 
   // the day list gave its place to the calendar: back returns to the calendar it was opened from
   await top(page).locator('.yz-nav__back').click();
@@ -137,10 +144,23 @@ test('the sign records of the managed project: totals, a calendar with the field
   await expect(top(page)).toHaveAttribute('data-path', TOTALS);
 });
 
-test('a worker reads their own sign records and not the project’s totals', async ({ page, server }) => {
+test('a worker reads their own sign records and not the project’s totals', async ({ page, context, server }) => {
   const zhao = await sessionOf(server, phones.worker2);
   const wang = await sessionOf(server, phones.worker1);
   const id = await projectNamed(server, wang, MANAGED_PROJECT);
+  // from the work screen's drawer, a member who does not manage the project reaches their own calendar
+  await standAt(context, WITHIN);
+  await openAs(
+    page,
+    zhao,
+    `${SCREEN}?order_id=${id}&order_title=${encodeURIComponent(`ID:[${id}] - 暖通安装`)}`,
+    SCREEN,
+  );
+  await expect(page.locator('[data-test="map-cover"]')).toHaveCount(0, { timeout: 12_000 });
+  await drawerEntry(page, '签到记录');
+  await expect(top(page)).toHaveAttribute('data-path', CALENDAR);
+  await expect(title(page)).toHaveText(`${zhao.name} 签到记录`);
+
   await openAs(page, zhao, `${TOTALS}?order_gc_id=${id}`, TOTALS);
   await expect(toast(page, '暂无权限')).toBeVisible();
   await expect(top(page).locator('[data-test="row"]')).toHaveCount(0);
