@@ -89,6 +89,7 @@ test('the sign records of the managed project: totals, a calendar with the field
   await row(page, 'date-start').click();
   await page.locator('.van-popup--bottom:visible .van-picker__confirm').click();
   await expect(row(page, 'date-start')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  await shot(page, info, 'ordergc_signfileall_filter');
   await row(page, 'filter-ok').click();
   await expect(rows).toHaveCount(0);
   await row(page, 'filter').click();
