@@ -170,6 +170,20 @@ const ROWS: Row[] = [
   { path: 'pages/other/ordergc_add/ordergc_add' },
   { path: 'pages/other/ordergc_add/contract_file/contract_file_xz', query: () => ({ f_index: 'ordergc_add.html' }) },
   { path: 'pages/other/ordergc_file/ordergc_file_xz', query: (d) => ({ stermid: d.term.id }) },
+  { path: 'pages/other/ordergc_admin/ordergc_signfileall', query: (d) => ({ order_gc_id: d.managedProject }) },
+  {
+    path: 'pages/other/ordergc_admin/ordergc_signfile',
+    query: (d) => ({ id: d.managedProject, user: 1, username: '张总' }),
+  },
+  {
+    path: 'pages/other/ordergc_admin/ordergc_signfile_excel',
+    query: (d) => ({ order_gc_id: d.managedProject, user: 1, username: '张总' }),
+  },
+  { path: 'pages/other/ordergc_admin/ordergc_give_zhu', query: (d) => ({ order_gc_id: d.managedProject, state: 3 }) },
+  {
+    path: 'pages/other/ordergc_admin/ordergc_give_zhu_money',
+    query: (d) => ({ order_gc_id: d.managedProject, user_id: 1, user_name: '张总', state: 3 }),
+  },
   { path: 'pages/other/serviceScope/serviceScope', query: () => ({ f_index: 'enterpriseInfo.html' }) },
   { path: 'pages/other/friend_admin/friend_admin' },
   { path: 'pages/other/friend_admin/friend_history' },

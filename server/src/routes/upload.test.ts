@@ -269,6 +269,14 @@ describe('GET /oss/<key>', () => {
     expect(res.statusCode).toBe(404);
     expect(res.headers['content-type']).not.toMatch(/html/);
   });
+
+  it('serves the demo data’s photos from the package, and no other key from there', async () => {
+    const got = await s.app.inject({ method: 'GET', url: '/oss/demo/sign-img/field.jpg' });
+    expect(got.statusCode).toBe(200);
+    expect(got.headers['content-type']).toMatch(/^image\//);
+    expect((await s.app.inject({ method: 'GET', url: '/oss/demo/%2E%2E/%2E%2E/assets/ad.svg' })).statusCode).toBe(404);
+    expect((await s.app.inject({ method: 'GET', url: '/oss/demo/none.jpg' })).statusCode).toBe(404);
+  });
 });
 
 describe('upload resources', () => {

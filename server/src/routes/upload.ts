@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import { randomBytes } from 'node:crypto';
 import { link, mkdir, open, readFile, stat, unlink } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Services } from '../services.js';
 import { callerOf, tokenLife } from '../domain/tokens.js';
 import { bad, fail, SESSION_INVALID } from './helpers.js';
@@ -25,6 +26,8 @@ import { isMemberOf, storedBytes, recordUpload } from '../domain/uploads.js';
 
 const FORM_FIELDS = new Set(['key', 'policy', 'OSSAccessKeyId', 'signature']);
 const INCOMING = '.incoming';
+/** The demo data's photos, packaged with the stand-in: read when the storage folder has no such object. */
+const DEMO_OBJECTS = fileURLToPath(new URL('../../assets/oss/', import.meta.url));
 
 /** Root URL of this server as the caller reached it. */
 function serverRoot(req: FastifyRequest): string {
@@ -202,10 +205,15 @@ export function registerUpload(app: FastifyInstance, services: Services): void {
       return missing();
     }
     if (key.startsWith(INCOMING + '/')) return missing();
-    try {
-      if (!(await stat(file)).isFile()) return missing();
-    } catch {
-      return missing();
+    const isFile = (f: string) =>
+      stat(f).then(
+        (s) => s.isFile(),
+        () => false,
+      );
+    if (!(await isFile(file))) {
+      if (!key.startsWith('demo/')) return missing();
+      file = keyPath(DEMO_OBJECTS, key);
+      if (!(await isFile(file))) return missing();
     }
     const data = await readFile(file);
     const type = imageType(data);
