@@ -170,6 +170,14 @@ const ROWS: Row[] = [
   { path: 'pages/other/ordergc_add/ordergc_add' },
   { path: 'pages/other/ordergc_add/contract_file/contract_file_xz', query: () => ({ f_index: 'ordergc_add.html' }) },
   { path: 'pages/other/ordergc_file/ordergc_file_xz', query: (d) => ({ stermid: d.term.id }) },
+  ...['ordergcannex', 'odergcannex_add', 'ordergc_tip', 'ordergc_addtip'].map((name) => ({
+    path: `pages/other/ordergc_admin/${name}`,
+    query: (d: DemoRecords) => ({ order_gc_id: d.managedProject }),
+  })),
+  {
+    path: 'pages/other/ordergc_admin/odergcannex_edit',
+    query: (d: DemoRecords) => ({ order_gc_id: d.managedProject, file_id: 1, file_name: '施工平面图' }),
+  },
   { path: 'pages/other/serviceScope/serviceScope', query: () => ({ f_index: 'enterpriseInfo.html' }) },
   { path: 'pages/other/friend_admin/friend_admin' },
   { path: 'pages/other/friend_admin/friend_history' },

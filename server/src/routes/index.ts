@@ -19,6 +19,7 @@ import { registerProjects } from './projects.js';
 import { registerProjectsWork } from './projects-work.js';
 import { registerProjectsSigns } from './projects-signs.js';
 import { registerProjectsMembers } from './projects-members.js';
+import { registerProjectsFiles } from './projects-files.js';
 import { registerStaff } from './staff.js';
 import { registerPartners } from './partners.js';
 import { registerPassing } from './passing.js';
@@ -45,6 +46,7 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerProjectsWork(app, services);
   registerProjectsSigns(app, services);
   registerProjectsMembers(app, services);
+  registerProjectsFiles(app, services);
   registerStaff(app, services);
   registerPartners(app, services);
   registerPassing(app, services);
