@@ -4,15 +4,12 @@ import type { Database } from 'better-sqlite3';
 import { stmt } from '../db/statements.js';
 import { ApiError, bad, fail } from './helpers.js';
 import { onProject } from '../domain/project-people.js';
-import { mayUse, type Member } from '../domain/members.js';
+import type { Member } from '../domain/members.js';
 import type { Project } from '../domain/projects.js';
 
 export const NO_PROJECT = '项目不存在';
 export const NOT_MANAGER = '您不是该项目的项目经理';
 export const NOT_MEMBER = '您不是该项目的成员';
-
-/** The caller may run the enterprise's projects (the desk, managers, any project's pages). */
-export const mayAdminister = (m: Member): boolean => mayUse(m, 'ordergc_admin');
 
 /** The project of the caller's enterprise, or the not-found refusal (thrown), the same for one of another. */
 export function projectOf(db: Database, member: Member, id: unknown): Project {
@@ -35,12 +32,5 @@ export function managedProject(db: Database, member: Member, id: unknown): Proje
 export function joinedProject(db: Database, member: Member, id: unknown): Project {
   const p = projectOf(db, member, id);
   if (!onProject(db, p.id, p.user, member.userId)) throw new ApiError(bad(NOT_MEMBER));
-  return p;
-}
-
-/** The project, when the caller is its manager, one of its members or an administrator of projects. */
-export function staffedProject(db: Database, member: Member, id: unknown): Project {
-  const p = projectOf(db, member, id);
-  if (!mayAdminister(member) && !onProject(db, p.id, p.user, member.userId)) throw new ApiError(bad(NOT_MEMBER));
   return p;
 }

@@ -2,19 +2,30 @@
 // added), open to its manager, its members and the enterprise's project administrators. Every change
 // is written to the project log; the author is the caller, whatever name the body carries.
 import type { FastifyInstance } from 'fastify';
+import type { Database } from 'better-sqlite3';
 import type { Services } from '../services.js';
-import { bad, likePattern, ok, requireSelf, S } from './helpers.js';
+import { ApiError, bad, likePattern, ok, requireSelf, S } from './helpers.js';
 import { listRoute, mutationRoute, type MemberCtx } from './shapes/index.js';
 import { stmt } from '../db/statements.js';
 import { dateTimeText } from '../db/schema-work.js';
-import { logProject, nameOf } from '../domain/projects.js';
-import { staffedProject } from './project-access.js';
+import { logProject, nameOf, type Project } from '../domain/projects.js';
+import { onProject } from '../domain/project-people.js';
+import type { Member } from '../domain/members.js';
+import { NOT_MEMBER, projectOf } from './project-access.js';
+import { mayAdminister } from './projects-members.js';
 
 export const ANNEX_NAME_MAX = 50;
 export const TIP_MAX = 100;
 const URLS_MAX = 9;
 const NO_ANNEX = '附件不存在';
 const NO_NAME = '请输入附件名称！';
+
+/** The project, when the caller is its manager, one of its members or an administrator of projects. */
+function staffedProject(db: Database, member: Member, id: unknown): Project {
+  const p = projectOf(db, member, id);
+  if (!mayAdminister(member) && !onProject(db, p.id, p.user, member.userId)) throw new ApiError(bad(NOT_MEMBER));
+  return p;
+}
 
 /** The list's guard: the project named by `key` must be one the caller works on or administers. */
 const staffed =

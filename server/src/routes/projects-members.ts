@@ -7,7 +7,7 @@ import { ApiError, bad, ok, requireSelf, S } from './helpers.js';
 import { memberRoute, mutationRoute } from './shapes/index.js';
 import { stmt } from '../db/statements.js';
 import { centsOf } from '../db/schema-projects.js';
-import type { Member } from '../domain/members.js';
+import { mayUse, type Member } from '../domain/members.js';
 import { NO_RIGHT } from '../domain/records.js';
 import {
   idsText,
@@ -22,11 +22,14 @@ import {
   type Side,
 } from '../domain/project-people.js';
 import { logProject, nameOf } from '../domain/projects.js';
-import { managedProject, mayAdminister, NOT_MANAGER, projectOf } from './project-access.js';
+import { managedProject, NOT_MANAGER, projectOf } from './project-access.js';
 
 export const BAD_MONEY = '请输入正确金额！';
 const BAD_MEMBERS = '成员数据有误，请重新加载后再试';
 const ID = /^[0-9]{1,12}$/;
+
+/** the administration of projects: `ordergc_admin` or "*" */
+export const mayAdminister = (m: Member) => mayUse(m, 'ordergc_admin');
 
 function parsed(text: string): unknown {
   try {
