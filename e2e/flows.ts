@@ -128,3 +128,18 @@ export async function deskLabelsOf(server: StandinClient, me: SessionRecord): Pr
     (label, i) => `${label}[${r.data[`state${[1, 2, 3, 5, 6][i]}_count`]}]`,
   );
 }
+
+/** Swipes a row to the left, as a finger does, to bare its action. */
+export async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width - 30;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', x0);
+  for (let dx = 10; dx <= 200; dx += 10) await touch('touchMove', x0 - dx);
+  await touch('touchEnd', x0 - 200);
+  await cdp.detach();
+}

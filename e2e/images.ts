@@ -1,4 +1,4 @@
-// Pictures that tests hand to the app: QR codes and plain images, as PNG bytes.
+// Pictures that tests hand to the app: QR codes, plain images and noise, as PNG bytes.
 import QRCode from 'qrcode';
 import { deflateSync } from 'node:zlib';
 
@@ -27,21 +27,34 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-/** A PNG of one colour, without any code in it. */
-export function plainPng(width = 120, height = 80, rgb: [number, number, number] = [250, 235, 220]): Buffer {
+/** A PNG whose pixel at (x, y) is `colour(x, y)`. */
+function png(width: number, height: number, colour: (x: number, y: number) => [number, number, number]): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
   ihdr[9] = 2; // RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  const rows = Array.from({ length: height }, (_, y) =>
+    Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, (_, x) => colour(x, y)).flat())]),
+  );
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A PNG of one colour, without any code in it. */
+export function plainPng(width = 120, height = 80, rgb: [number, number, number] = [250, 235, 220]): Buffer {
+  return png(width, height, () => rgb);
+}
+
+/** A PNG of the same noise every time, which no compression makes small: a file of some size. */
+export function noisyPng(width = 1200, height = 900): Buffer {
+  let seed = 7;
+  const next = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) & 0xff;
+  return png(width, height, () => [next(), next(), next()]);
 }
 
 let zxingReady: Promise<typeof import('zxing-wasm/reader')> | null = null;

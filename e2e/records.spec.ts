@@ -4,6 +4,7 @@ import { expect, phones, confirmDialog, toast } from './fixtures';
 import { test, openAsMember, sessionOf, enterpriseOf } from './member';
 import { expectSeen } from './sees';
 import { readQr } from './images';
+import { swipeLeft } from './flows';
 import { readFile } from 'node:fs/promises';
 
 const top = (page: Page) => page.locator('.yz-page:visible').last();
@@ -12,21 +13,6 @@ const title = (page: Page) => top(page).locator('.yz-nav__title');
 async function openTile(page: Page, tile: string) {
   await page.locator('.yz-home__tile').filter({ hasText: '工作台' }).click();
   await page.locator(`[data-tile="${tile}"]`).click();
-}
-
-/** Swipes a row to the left, as a finger does, to bare its action. */
-async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width - 30;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', x0);
-  for (let dx = 10; dx <= 200; dx += 10) await touch('touchMove', x0 - dx);
-  await touch('touchEnd', x0 - 200);
-  await cdp.detach();
 }
 
 async function back(page: Page) {

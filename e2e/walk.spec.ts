@@ -184,6 +184,14 @@ const ROWS: Row[] = [
     path: 'pages/other/ordergc_admin/ordergc_give_zhu_money',
     query: (d) => ({ order_gc_id: d.managedProject, user_id: 1, user_name: '张总', state: 3 }),
   },
+  ...['ordergcannex', 'odergcannex_add', 'ordergc_tip', 'ordergc_addtip'].map((name) => ({
+    path: `pages/other/ordergc_admin/${name}`,
+    query: (d: DemoRecords) => ({ order_gc_id: d.managedProject }),
+  })),
+  {
+    path: 'pages/other/ordergc_admin/odergcannex_edit',
+    query: (d: DemoRecords) => ({ order_gc_id: d.managedProject, file_id: 1, file_name: '施工平面图' }),
+  },
   { path: 'pages/other/serviceScope/serviceScope', query: () => ({ f_index: 'enterpriseInfo.html' }) },
   { path: 'pages/other/friend_admin/friend_admin' },
   { path: 'pages/other/friend_admin/friend_history' },

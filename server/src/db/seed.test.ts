@@ -109,6 +109,12 @@ const CHECKS: Record<string, string> = {
     SELECT l.id FROM ordergc_log l LEFT JOIN ordergc p ON p.id = l.project_id
     WHERE p.id IS NULL OR NOT ${member('l.user_id', 'p.enterprise_id')} OR l.date < p.date OR l.date > @now
       OR EXISTS (SELECT 1 FROM ordergc_log e WHERE e.project_id = l.project_id AND e.id < l.id AND e.date > l.date)`,
+  "a project's annexes and remarks are by members of its enterprise, after its making and before now": `
+    SELECT 'annex', f.id FROM ordergc_files f LEFT JOIN ordergc p ON p.id = f.project_id
+    WHERE p.id IS NULL OR NOT ${member('f.user_id', 'p.enterprise_id')} OR f.date < p.date OR f.date > @now
+    UNION ALL
+    SELECT 'remark', t.id FROM ordergc_tips t LEFT JOIN ordergc p ON p.id = t.project_id
+    WHERE p.id IS NULL OR NOT ${member('t.user_id', 'p.enterprise_id')} OR t.date < p.date OR t.date > @now`,
   "a contract's party A is a customer of its enterprise": `
     SELECT c.id FROM contracts c WHERE NOT EXISTS (
       SELECT 1 FROM terms t WHERE t.id = c.ht_jia AND t.enterprise_id = c.enterprise_id AND t.name = c.ht_jia_name)`,
@@ -246,6 +252,16 @@ describe('the demo data', () => {
       'a project log entry out of order',
       "UPDATE ordergc_log SET date = '2000-01-01 08:30:00' WHERE id = (SELECT MAX(id) FROM ordergc_log)",
       "a project's log",
+    ],
+    [
+      'an annex by someone of another enterprise',
+      'UPDATE ordergc_files SET user_id = (SELECT MAX(id) FROM users) WHERE id = 1',
+      "a project's annexes and remarks",
+    ],
+    [
+      'a remark before its project was made',
+      "UPDATE ordergc_tips SET date = '2000-01-01 08:30:00' WHERE id = 1",
+      "a project's annexes and remarks",
     ],
   ])('finds out %s', (_name, change, check) => {
     db.exec('SAVEPOINT change');

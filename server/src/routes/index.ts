@@ -20,6 +20,7 @@ import { registerProjectsWork } from './projects-work.js';
 import { registerProjectsSigns } from './projects-signs.js';
 import { registerProjectsMembers } from './projects-members.js';
 import { registerProjectsSignRecords } from './projects-sign-records.js';
+import { registerProjectsFiles } from './projects-files.js';
 import { registerStaff } from './staff.js';
 import { registerPartners } from './partners.js';
 import { registerPassing } from './passing.js';
@@ -47,6 +48,7 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerProjectsSigns(app, services);
   registerProjectsMembers(app, services);
   registerProjectsSignRecords(app, services);
+  registerProjectsFiles(app, services);
   registerStaff(app, services);
   registerPartners(app, services);
   registerPassing(app, services);
