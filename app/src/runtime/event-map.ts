@@ -63,6 +63,8 @@ export interface EventMap {
   // the project's manager steps: pause, acceptances, sign radius (pages/project/)
   /** a project was changed by a page its work screen opened ({id}: the user): the screen loads it again */
   outsign: { id?: number | string; data?: string };
+  /** a project's manager was assigned or changed: its administration detail loads it again */
+  addXMJL: undefined;
   // the members page of a project (pages/project/ordergc_give) and its pickers
   /** a member chosen with a labour amount, inside or outside */
   userAdd_in_ok: { money: string; user_id: number | string; user_name: string };

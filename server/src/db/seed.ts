@@ -7,6 +7,7 @@ import { secondAccounts, seedSecond } from './seed-second.js';
 import { seedCustomers } from './seed-customers.js';
 import { seedOrders } from './seed-orders.js';
 import { seedProjects } from './seed-projects.js';
+import { seedProjectLog } from './seed-project-log.js';
 import { seedPartners } from './seed-partners.js';
 import { placeOrders } from './seed-places.js';
 
@@ -94,6 +95,7 @@ export function seed(db: Database, opts: { demoPassword?: string } = {}): void {
     seedSecond(db, now);
     seedCustomers(db, now);
     seedProjects(db, now);
+    seedProjectLog(db, now);
     seedOrders(db, now);
     placeOrders(db);
     seedPartners(db, now);

@@ -28,7 +28,8 @@ export const BAD_MONEY = '请输入正确金额！';
 const BAD_MEMBERS = '成员数据有误，请重新加载后再试';
 const ID = /^[0-9]{1,12}$/;
 
-const mayAdminister = (m: Member) => mayUse(m, 'ordergc_admin');
+/** the administration of projects: `ordergc_admin` or "*" */
+export const mayAdminister = (m: Member) => mayUse(m, 'ordergc_admin');
 
 function parsed(text: string): unknown {
   try {
