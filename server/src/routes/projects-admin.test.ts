@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO, FIRST_TEAM, withSessions } from '../test-utils.js';
 import { LONG_LOG_PROJECT } from '../db/seed-project-log.js';
+import { DESK_FROM, LOG_FROM } from './projects-admin.js';
 
 const t = withSessions({ ...FIRST_TEAM, other: DEMO.otherOwner, otherFeng: '13800000013' });
 type Who = keyof typeof t.rec;
@@ -177,5 +178,27 @@ describe('timeywlog4', () => {
     expect((await log('owner', idOf(OTHERS))).json).toMatchObject({ code: -1, msg: '项目不存在' });
     expect((await log('otherFeng', idOf(OTHERS))).json.code).toBe(100);
     expect((await log('other', idOf(WANGS))).json.code).toBe(-1);
+  });
+});
+
+describe('the statements of the desk and the log', () => {
+  const plan = (sql: string) =>
+    t.s.db
+      .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+      .all({ enterprise: 1, tab: 3, id: 1, limit: 20, offset: 0 })
+      .map((r) => (r as { detail: string }).detail);
+  it.each([
+    ['a desk tab', `SELECT p.id ${DESK_FROM} ORDER BY p.id DESC LIMIT @limit OFFSET @offset`, 'ordergc_desk'],
+    ['a desk tab’s total', `SELECT COUNT(*) FROM (SELECT 1 ${DESK_FROM})`, 'ordergc_desk'],
+    [
+      'a page of the log',
+      `SELECT l.id ${LOG_FROM} ORDER BY l.id DESC LIMIT @limit OFFSET @offset`,
+      'ordergc_log_project',
+    ],
+    ['the log’s total', `SELECT COUNT(*) FROM (SELECT 1 ${LOG_FROM})`, 'ordergc_log_project'],
+  ])('%s is read by index, never scanned or sorted', (_, sql, index) => {
+    const steps = plan(sql);
+    expect(steps.filter((s) => /^SCAN /.test(s) || /TEMP B-TREE/.test(s))).toEqual([]);
+    expect(steps.join(' | ')).toContain(index);
   });
 });

@@ -6,22 +6,29 @@ import type { Services } from '../services.js';
 import { bad, likePattern, S } from './helpers.js';
 import { getOneRoute, listRoute, type MemberCtx } from './shapes/index.js';
 import { stmt } from '../db/statements.js';
+import { deskTab } from '../db/schema-projects.js';
 import { NO_RIGHT } from '../domain/records.js';
 import { joinedProject, NO_PROJECT, projectOf } from './project-access.js';
 import { mayAdminister } from './projects-members.js';
 
-/** the desk's tabs: the code each sends and the states it lists */
-const TABS = { '1': [1, 1], '2': [2, 2], '34': [3, 4], '5': [5, 5] } as const;
+/** the desk's tabs: the code each sends and its tab in the desk's index (3 holds 3 and 4) */
+const TABS = { '1': 1, '2': 2, '34': 3, '5': 5 } as const;
 type Tab = keyof typeof TABS;
 
-const WITH_MANAGER = 'FROM ordergc p LEFT JOIN users u ON u.id = p.user';
-const AVATAR = "COALESCE(u.avatarurl, '') AS avatarurl";
+const avatarOf = (id: string) => `COALESCE((SELECT avatarurl FROM users WHERE id = ${id}), '') AS avatarurl`;
+const AVATAR = avatarOf('p.user');
 /** the state of the people on it, as the desk labels it: 10 while paused, 4 at work */
 const USER_STATE = `CASE WHEN p.suspend = 1 THEN 10 WHEN p.state IN (3, 4) THEN 4 ELSE p.state END AS user_state`;
 /** a search text matches the project number, name, categories, customer, site or manager */
 const MATCHES = `(CAST(p.id AS TEXT) = @text OR p.ordergc_name LIKE @pattern ESCAPE '\\'
   OR p.class LIKE @pattern ESCAPE '\\' OR p.term_name LIKE @pattern ESCAPE '\\'
   OR p.address_gongsi LIKE @pattern ESCAPE '\\' OR p.username LIKE @pattern ESCAPE '\\')`;
+
+/** one tab of the desk, read newest first from the desk's index */
+export const DESK_FROM = `FROM ordergc p WHERE p.enterprise_id = @enterprise AND ${deskTab('p.state')} = @tab`;
+/** the log of one project of the enterprise, from the log's index */
+export const LOG_FROM =
+  'FROM ordergc_log l JOIN ordergc p ON p.id = l.project_id WHERE l.project_id = @id AND p.enterprise_id = @enterprise';
 
 const refused = bad(NO_RIGHT);
 const adminOnly = (ctx: MemberCtx<never>) => (mayAdminister(ctx.member) ? null : refused);
@@ -46,9 +53,9 @@ export function registerProjectsAdmin(app: FastifyInstance, services: Services):
     key: 'state_data',
     select: `p.id AS order_gc_id, p.ordergc_name, p.class, p.address_gongsi, p.date_star, p.date_end, ${AVATAR},
       ${USER_STATE}, p.inside, p.up_enterpriseid`,
-    from: `${WITH_MANAGER} WHERE p.enterprise_id = @enterprise AND p.state IN (@from, @to)`,
+    from: DESK_FROM,
     orderBy: 'p.id DESC',
-    params: ({ body }) => ({ from: TABS[body.state][0], to: TABS[body.state][1] }),
+    params: ({ body }) => ({ tab: TABS[body.state] }),
     guard: adminOnly,
     extra: ({ member: m }) => {
       const n = new Map((counts.all(m.enterpriseId) as { state: number; n: number }[]).map((r) => [r.state, r.n]));
@@ -63,7 +70,7 @@ export function registerProjectsAdmin(app: FastifyInstance, services: Services):
     key: 'ordergc_admin_search',
     select: `p.id AS order_gc_id, p.ordergc_name, p.class, p.state, p.address_gongsi, ${AVATAR}, p.inside,
       p.up_enterpriseid`,
-    from: `${WITH_MANAGER} WHERE p.enterprise_id = @enterprise AND (@text = '' OR ${MATCHES})`,
+    from: `FROM ordergc p WHERE p.enterprise_id = @enterprise AND (@text = '' OR ${MATCHES})`,
     orderBy: 'p.id DESC',
     params: ({ body }) => {
       const text = (body.text ?? '').trim();
@@ -91,9 +98,8 @@ export function registerProjectsAdmin(app: FastifyInstance, services: Services):
     required: ['id'],
     key: 'rows',
     countKey: 'total',
-    select: "l.id, l.date, l.username, l.log, COALESCE(u.avatarurl, '') AS avatarurl",
-    from: `FROM ordergc_log l JOIN ordergc p ON p.id = l.project_id LEFT JOIN users u ON u.id = l.user_id
-      WHERE l.project_id = @id AND p.enterprise_id = @enterprise`,
+    select: `l.id, l.date, l.username, l.log, ${avatarOf('l.user_id')}`,
+    from: LOG_FROM,
     orderBy: 'l.id DESC',
     params: ({ body }) => ({ id: Number(body.id) }),
     guard: mayRead,
