@@ -141,3 +141,20 @@ test('a worker is refused the desk by the server', async ({ page, server }) => {
   await expect(toast(page, '暂无权限')).toBeVisible();
   await expect(top(page).locator('.ws-tabs__tab')).toHaveText(['待派单[0]', '已派单[0]', '处理中[0]', '已完成[0]']);
 });
+
+test('a project that cannot be read leaves the detail with a way back, its back arrow above the cover', async ({
+  page,
+  server,
+}) => {
+  const who = await sessionOf(server, phones.owner);
+  await seedStorage(page, sessionStorageOf(who));
+  await openAt(page, `${SEE}?order_id=999999&order_title=${encodeURIComponent('ID:[999999] - A&B #1 - 电气')}`);
+  await expectTop(page, SEE);
+  await expect(title(page)).toHaveText('ID:[999999] - A&B #1 - 电气');
+  await expect(toast(page, '项目不存在')).toBeVisible();
+  const cover = page.locator('[data-test="map-cover"]');
+  await expect(cover).toContainText('项目不存在');
+  await expect(top(page).locator('.yz-nav__back')).toBeVisible();
+  await top(page).locator('.yz-nav__back').click();
+  await expect(page.locator(`.yz-page[data-path="${SEE}"]`)).toHaveCount(0);
+});
