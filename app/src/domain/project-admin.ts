@@ -105,8 +105,6 @@ export interface LogRow {
   log: string;
 }
 
-/** What a log row shows under its date: "王师傅：创建项目". */
-export const logLine = (r: LogRow) => `${r.username ?? ''}：${r.log ?? ''}`;
 export const logAvatar = (r: Pick<LogRow, 'avatarurl'>) => r.avatarurl || DEFAULT_AVATAR;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

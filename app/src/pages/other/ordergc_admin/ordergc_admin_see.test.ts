@@ -29,7 +29,12 @@ const record = (o: Record<string, unknown> = {}) => ({
   ...o,
 });
 const LOG = [
-  { avatarurl: '', date: '2026-05-02 17:00:00', username: '王师傅', log: '施工进度' },
+  {
+    avatarurl: '',
+    date: '2026-05-02 17:00:00',
+    username: '王师傅',
+    log: '<b>施工进度</b><img src="x" onerror="window.__ran=1">',
+  },
   { avatarurl: '/a.png', date: '2026-05-01 09:00:00', username: '张经理', log: '创建项目' },
 ];
 
@@ -76,6 +81,9 @@ describe('project administration detail', () => {
     const rows = view().findAll('[data-test="timeline-row"]');
     expect(rows.map((r) => r.find('.yz-timeline-row__line').text())).toEqual(['王师傅：施工进度', '张经理：创建项目']);
     expect(rows.map((r) => r.find('img').attributes('src'))).toEqual(['/static/user_null.jpg', '/a.png']);
+    // the log's text keeps its formatting and loses what could run
+    expect(rows[0]!.find('.yz-timeline-row__line b').text()).toBe('施工进度');
+    expect(rows[0]!.html()).not.toContain('onerror');
   });
 
   it('shows the record when the timeline never answers, and says there is no timeline', async () => {
