@@ -101,6 +101,11 @@ test('an administrator opens the desk with its counts, searches, and reads a pro
   await top(page).locator('[data-test="order-menu"]').click();
   const items = page.locator('[data-test="work-drawer"] .yz-work-drawer__item');
   await expect(items).toHaveText(['联系客户', '签到记录', '更改项目经理', '成本中心', '备注', '附件', '记录']);
+  // slid in from the right, each entry with its chevron
+  await expect
+    .poll(async () => Math.round((await page.locator('.yz-work-drawer').boundingBox())?.x ?? 0))
+    .toBe(Math.round(390 * 0.36));
+  await expect(items.locator('.yz-work-drawer__chevron')).toHaveCount(7);
   await shot(page, info, 'project-admin-drawer');
   await items.filter({ hasText: /^记录$/ }).click();
 
