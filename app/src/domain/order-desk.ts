@@ -21,14 +21,20 @@ export const DESK_TABS = [
 
 export type DeskCounts = Partial<Record<`state${1 | 2 | 3 | 5 | 6}_count`, number>>;
 
-/** The tab labels, "待派单[3]", from a count reply; a missing or unreadable count is 0. */
-export function deskLabels(counts: DeskCounts | Record<string, unknown> = {}): string[] {
-  const c = counts as Record<string, unknown>;
-  return DESK_TABS.map(({ state, label }) => {
-    const n = Number(c[`state${state}_count`]);
+/** Labels "待派单[3]" of tabs counted as `state<code>_count` in a reply; a missing or unreadable count is 0. */
+export function tabCountLabels(
+  tabs: readonly { state: string; label: string }[],
+  counts: Record<string, unknown> = {},
+): string[] {
+  return tabs.map(({ state, label }) => {
+    const n = Number(counts[`state${state}_count`]);
     return `${label}[${Number.isFinite(n) ? n : 0}]`;
   });
 }
+
+/** The tab labels, "待派单[3]", from a count reply. */
+export const deskLabels = (counts: DeskCounts | Record<string, unknown> = {}): string[] =>
+  tabCountLabels(DESK_TABS, counts as Record<string, unknown>);
 
 /** The line a row shows, with blanks inside the brackets: "ID:[ 7 ] - 内部单 - 维修". */
 export function rowLine(orderId: unknown, kind: string, cls: unknown): string {

@@ -63,8 +63,8 @@ export interface EventMap {
   // the project's manager steps: pause, acceptances, sign radius (pages/project/)
   /** a project was changed by a page its work screen opened ({id}: the user): the screen loads it again */
   outsign: { id?: number | string; data?: string };
-  /** the manager's amount page was left (pages/other/ordergc_admin/ordergc_give_zhu_money): the
-   *  administration detail loads the project again */
+  /** a project's manager was assigned or changed (pages/other/ordergc_admin/ordergc_give_zhu_money, also
+   *  when it was left): its administration detail loads the project again */
   addXMJL: undefined;
   // the members page of a project (pages/project/ordergc_give) and its pickers
   /** a member chosen with a labour amount, inside or outside */

@@ -2,7 +2,9 @@
 // page below them.
 import { mount, flushPromises, type VueWrapper, type DOMWrapper } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { fakePlatform, type FakePlatform } from '@/platform/fake';
+import { installPlatform } from '@/platform';
 import PageHost from '@/runtime/PageHost.vue';
 import { setPageLoaders, resetStack, stack, navigateTo, type PageInstance } from '@/runtime/stack';
 import { resetBus } from '@/runtime/events';
@@ -61,4 +63,25 @@ export function deferred<T>() {
   let release!: (v: T) => void;
   const promise = new Promise<T>((r) => (release = r));
   return { promise, release };
+}
+
+/**
+ * One page under test, opened at its address: each test of the calling file gets a fresh fake
+ * platform (`bench.f`), and the page opened is unmounted after it.
+ */
+export function pageBench(path: string, page: Component) {
+  const bench = { f: null as unknown as FakePlatform, h: null as Harness | null };
+  beforeEach(() => {
+    bench.f = fakePlatform();
+    installPlatform(bench.f);
+  });
+  afterEach(() => {
+    bench.h?.host.unmount();
+    bench.h = null;
+  });
+  return Object.assign(bench, {
+    open: async (query = '') => (bench.h = await openPages({ [path]: page }, [`/${path}${query}`])),
+    /** the page on top */
+    view: () => bench.h!.host.findAll('.yz-page').at(-1)!,
+  });
 }

@@ -9,7 +9,7 @@ import { ENTERPRISE_CARD_COLUMNS, PARTNER_TABLES_V7 } from './schema-partners.js
 import { GIVE_PAIR_INDEX_V8, LINK_ORDERS_V8 } from './schema-links.js';
 import { zoneRows } from './zones.js';
 import { ORDER_COUNT_TABLES } from './schema-order-counts.js';
-import { movePeopleV10, PROJECT_TABLES_V10 } from './schema-projects.js';
+import { movePeopleV10, PROJECT_DESK_INDEX, PROJECT_TABLES_V10 } from './schema-projects.js';
 import { PROJECT_FILE_TABLES } from './schema-project-files.js';
 import { peopleFromText, type PeopleFields } from '../domain/order-people.js';
 
@@ -213,6 +213,11 @@ export const MIGRATIONS: Migration[] = [
     version: 11,
     name: 'project annexes and remarks',
     up: (db) => db.exec(PROJECT_FILE_TABLES),
+  },
+  {
+    version: 12,
+    name: "the projects of an enterprise by the management desk's tab, newest first",
+    up: (db) => db.exec(PROJECT_DESK_INDEX),
   },
 ];
 

@@ -68,6 +68,12 @@ export const PROJECT_TABLES_V10 = `
   CREATE INDEX ordergc_user ON ordergc(enterprise_id, user);
 `;
 
+/** The management desk's tab of a project, from its `state` column: 3 and 4 are shown together under 3. */
+export const deskTab = (state = 'state') => `(CASE WHEN ${state} = 4 THEN 3 ELSE ${state} END)`;
+
+/** The management desk pages a tab newest first from this index. */
+export const PROJECT_DESK_INDEX = `CREATE INDEX ordergc_desk ON ordergc(enterprise_id, ${deskTab()}, id);`;
+
 /** Cents of an amount text that matches MONEY; null for any other text. */
 export function centsOf(text: unknown): number | null {
   const s = typeof text === 'number' ? String(text) : text;

@@ -8,6 +8,7 @@ import { seedCustomers } from './seed-customers.js';
 import { seedOrders } from './seed-orders.js';
 import { seedProjects } from './seed-projects.js';
 import { seedProjectFiles } from './seed-project-files.js';
+import { seedProjectLog } from './seed-project-log.js';
 import { seedPartners } from './seed-partners.js';
 import { placeOrders } from './seed-places.js';
 
@@ -96,6 +97,7 @@ export function seed(db: Database, opts: { demoPassword?: string } = {}): void {
     seedCustomers(db, now);
     seedProjects(db, now);
     seedProjectFiles(db);
+    seedProjectLog(db, now);
     seedOrders(db, now);
     placeOrders(db);
     seedPartners(db, now);

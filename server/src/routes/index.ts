@@ -26,6 +26,7 @@ import { registerPartners } from './partners.js';
 import { registerPassing } from './passing.js';
 import { registerZones } from './zones.js';
 import { registerCosts } from './costs.js';
+import { registerProjectsAdmin } from './projects-admin.js';
 
 /** Every endpoint family registers here. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -54,5 +55,6 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerPassing(app, services);
   registerZones(app, services);
   registerCosts(app, services);
+  registerProjectsAdmin(app, services);
   if (services.settings.testHooks) registerTestHooks(app, services);
 }

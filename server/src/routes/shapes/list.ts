@@ -69,6 +69,8 @@ export interface ListDeclaration<B> extends Common<MemberCtx<B & Paged>> {
   /** further fields of the reply beside the rows and the total (the other side's logo, ...) */
   extra?: (ctx: MemberCtx<B & Paged>) => Record<string, unknown>;
   guard?: Guard;
+  /** the client may ask for everything at once (`jiezhi` up to ASK_ALL); it gets MAX_PAGE rows at most */
+  askAll?: true;
 }
 
 export interface SharedListDeclaration<B> extends Common<PublicCtx<B & Paged>> {
@@ -85,6 +87,9 @@ export interface GetOneDeclaration<B> extends Common<MemberCtx<B>> {
   notFound: string;
   guard?: Guard;
 }
+
+/** The largest `jiezhi` of a list that may be asked whole. */
+export const ASK_ALL = 999;
 
 const BINDS_ENTERPRISE = /\bWHERE\b[\s\S]*@enterprise\b/i;
 
@@ -148,6 +153,7 @@ export function listRoute<B = Record<string, unknown>>(
   }
   const member = d as ListDeclaration<B>;
   const { answer } = lister(member, services);
+  if (member.askAll) opts.props = { ...opts.props, jiezhi: { ...PAGING.jiezhi, maximum: ASK_ALL } };
   declare(
     app,
     services,

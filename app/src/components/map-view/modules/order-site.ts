@@ -1,4 +1,4 @@
-// The order pages' map: the order's site as a marker with its name, and, where the page hands it
+// The order pages' and the project administration detail's map: the order's site as a marker with its name, and, where the page hands it
 // over, the viewer's last stored position as a small circle. The map is created once, 1000 ms
 // after the script loads; data handed over before it exists is dropped (the page hands it over
 // after the ready report).
@@ -59,3 +59,5 @@ function registerOrderSite(name: string, showOwn: boolean) {
 registerOrderSite('order-make', true);
 /** the management page: the site only */
 registerOrderSite('order-admin', false);
+/** a project's administration detail: its site only */
+registerOrderSite('project-admin', false);
