@@ -10,6 +10,7 @@ import { GIVE_PAIR_INDEX_V8, LINK_ORDERS_V8 } from './schema-links.js';
 import { zoneRows } from './zones.js';
 import { ORDER_COUNT_TABLES } from './schema-order-counts.js';
 import { movePeopleV10, PROJECT_TABLES_V10 } from './schema-projects.js';
+import { PROJECT_MONEY_TABLES } from './schema-project-money.js';
 import { peopleFromText, type PeopleFields } from '../domain/order-people.js';
 
 export interface Migration {
@@ -207,6 +208,11 @@ export const MIGRATIONS: Migration[] = [
       addColumn(db, 'ordergc', 'suspend_tip', "TEXT NOT NULL DEFAULT ''");
       movePeopleV10(db);
     },
+  },
+  {
+    version: 11,
+    name: 'the main-material cost of a project, its cost entries and the changes of its sales',
+    up: (db) => db.exec(PROJECT_MONEY_TABLES),
   },
 ];
 

@@ -9,6 +9,7 @@ import { seedOrders } from './seed-orders.js';
 import { seedProjects } from './seed-projects.js';
 import { seedPartners } from './seed-partners.js';
 import { placeOrders } from './seed-places.js';
+import { seedProjectMoney } from './seed-project-money.js';
 
 export interface DemoAccount {
   phone: string;
@@ -94,6 +95,7 @@ export function seed(db: Database, opts: { demoPassword?: string } = {}): void {
     seedSecond(db, now);
     seedCustomers(db, now);
     seedProjects(db, now);
+    seedProjectMoney(db, now);
     seedOrders(db, now);
     placeOrders(db);
     seedPartners(db, now);

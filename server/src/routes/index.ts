@@ -24,6 +24,7 @@ import { registerPartners } from './partners.js';
 import { registerPassing } from './passing.js';
 import { registerZones } from './zones.js';
 import { registerCosts } from './costs.js';
+import { registerProjectsMoney } from './projects-money.js';
 
 /** Every endpoint family registers here. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -50,5 +51,6 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerPassing(app, services);
   registerZones(app, services);
   registerCosts(app, services);
+  registerProjectsMoney(app, services);
   if (services.settings.testHooks) registerTestHooks(app, services);
 }
