@@ -8,8 +8,10 @@ import { test, sessionOf } from './member';
 import { openAt, shot } from './flows';
 import { row, top } from './form-rows';
 import { expectSeen } from './sees';
-import { pickTwoPhotos } from './projects-ui';
+import { MANAGED_PROJECT, projectNamed } from './demo';
+import { WITHIN, drawerEntry, pickTwoPhotos, standAt } from './projects-ui';
 
+const SCREEN = 'pages/project/ordergc_make_admin';
 const CENTRE = 'pages/other/ordergc_admin/ordergc_money';
 const ADD = 'pages/other/ordergc_admin/ordergc_money_add';
 const ENTRIES = 'pages/other/ordergc_admin/ordergc_money_add_log';
@@ -135,4 +137,42 @@ test('a sales 减项 of 200 lowers the sales, and the change is listed', async (
   await expect(row(page, 'sales-change')).toContainText('主题: 取消机房保温');
   await expect(row(page, 'sales-money')).toHaveText('金额: 200');
   await shot(page, info, 'sales-changes');
+});
+
+test('the manager reaches the cost centre from the work screen; the seeded entries and changes are listed', async ({
+  page,
+  context,
+  server,
+}, info) => {
+  await standAt(context, WITHIN);
+  const wang = await sessionOf(server, phones.worker1);
+  const id = await projectNamed(server, wang, MANAGED_PROJECT);
+  await seedStorage(page, sessionStorageOf(wang));
+  await openAt(page, `${SCREEN}?order_id=${id}&order_title=${encodeURIComponent(`ID:[${id}] - 暖通安装`)}`);
+  await expect(top(page)).toHaveAttribute('data-path', SCREEN, { timeout: 10_000 });
+  await expect(page.locator('[data-test="map-cover"]')).toHaveCount(0, { timeout: 12_000 });
+  await drawerEntry(page, '成本中心');
+  await expect(top(page)).toHaveAttribute('data-path', CENTRE);
+  // sales 88000, raised by 6800 and lowered by 1200; the voided 其他 of 120 counts for nothing
+  await expect(cell(page, '销售额')).toHaveText('93600元');
+  await expect(cell(page, '主材')).toHaveText('18600元');
+  await expect(cell(page, '辅材')).toHaveText('350元');
+  await expect(cell(page, '差旅费')).toHaveText('86.5元');
+  await expect(cell(page, '其他')).toHaveText('0元');
+  await expect(legend(page, 'labour')).toHaveText(['全包', '外部', '内部']);
+
+  await row(page, `money-${ENTRIES.split('/').pop()}`).click();
+  await expect(top(page)).toHaveAttribute('data-path', ENTRIES);
+  await expect(row(page, 'cost-record').locator('[data-test="cost-money"]')).toHaveText([
+    '金额：200',
+    '金额：86.5',
+    '金额：350',
+  ]);
+  await shot(page, info, 'seeded-entries');
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await row(page, `money-${CHANGES.split('/').pop()}`).click();
+  await expect(top(page)).toHaveAttribute('data-path', CHANGES);
+  await expect(top(page).locator('.yz-nav__title')).toHaveText('销售额增减项记录(2)');
+  await expect(row(page, 'sales-money')).toHaveText(['金额: 1200', '金额: 6800']);
+  await expect(row(page, 'sales-change').first()).toContainText(/\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}:\d{2}/);
 });
