@@ -77,6 +77,18 @@ const ROWS: Row[] = [
     who: 'worker1',
     query: (d) => ({ order_id: d.managedProject, order_title: `ID:[${d.managedProject}] - 项目` }),
   },
+  {
+    path: 'pages/other/ordergc_admin/ordergc_money',
+    who: 'worker1',
+    query: (d) => ({ order_gc_id: d.managedProject, state: 3 }),
+  },
+  ...['ordergc_money_add_log', 'ordergc_money_add', 'order_gc_money_fluctuate_log', 'order_gc_money_fluctuate'].map(
+    (name) => ({
+      path: `pages/other/ordergc_admin/${name}`,
+      who: 'worker1' as const,
+      query: (d: DemoRecords) => ({ ordergc_id: d.managedProject }),
+    }),
+  ),
   ...['ordergc_stop', 'ordergc_inyanshou', 'ordergc_outyanshou'].map((name) => ({
     path: `pages/project/${name}`,
     query: (d: DemoRecords) => ({ order_gc_id: d.ownProject.order_gc_id }),

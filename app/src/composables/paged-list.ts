@@ -193,6 +193,22 @@ export function useWholeList<Body extends object, Row>(opts: {
   });
 }
 
+/** A list that the server answers whole under `rows`, asked without paging fields. */
+export function useWholeRows<Body extends object, Row>(opts: {
+  endpoint: Endpoint<Body, { rows: Row[] }>;
+  body: () => Body;
+}): PagedList<Row> {
+  return createList<Row>({
+    send: () => request.post(opts.endpoint, opts.body()),
+    read(data) {
+      const got = (data as { rows?: unknown } | null)?.rows;
+      const list = (Array.isArray(got) ? got : []) as Row[];
+      return { list, total: list.length };
+    },
+    isLast: () => true,
+  });
+}
+
 /** "Name(total)" once a page has been read, the bare name before. */
 export function titleWithCount(name: () => string, count: Ref<number | null>) {
   return computed(() => (count.value === null ? name() : `${name()}(${count.value})`));

@@ -18,3 +18,6 @@ export function localText(ms: number): string {
     `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
   );
 }
+
+/** Milliseconds as the local date-time text "YYYY.MM.DD HH:mm:ss". */
+export const dottedText = (ms: number): string => localText(ms).replace(/-/g, '.');

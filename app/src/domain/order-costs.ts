@@ -1,4 +1,5 @@
 // An order's amounts as the order pages show them, and the slices of its cost rose.
+import { slicesAbove0, type ChartSlice } from './chart-slices';
 
 export const AMOUNT_KEYS = ['xs_money', 'cl_money', 'wb_money', 'tax', 'mlr_money'] as const;
 export type AmountKey = (typeof AMOUNT_KEYS)[number];
@@ -8,12 +9,7 @@ export const CHART_NAMES = ['材料成本', '外部人员成本', '税值', '毛
 /** one colour per slice name, so a slice keeps its colour when another one is left out */
 const CHART_COLOURS = ['#fe710c', '#288dff', '#08c05f', '#8e44ad'];
 
-/** A slice of a chart: its amount is above zero. */
-export interface ChartSlice {
-  name: string;
-  value: number;
-  colour: string;
-}
+export type { ChartSlice } from './chart-slices';
 
 /** An amount as shown: "暂无" when missing, empty or 0; else as the record gives it ("0.00" stays). */
 export const amountText = (v: unknown): string =>
@@ -32,8 +28,6 @@ function amountValue(v: unknown): number {
  * lines still show them.
  */
 export function costChart(r: Partial<Record<AmountKey, unknown>>): ChartSlice[] {
-  return CHART_NAMES.flatMap((name, i) => {
-    const value = amountValue(r[AMOUNT_KEYS[i + 1]!]);
-    return Number.isFinite(value) && value > 0 ? [{ name, value, colour: CHART_COLOURS[i]! }] : [];
-  });
+  const values = CHART_NAMES.map((_, i) => amountValue(r[AMOUNT_KEYS[i + 1]!]));
+  return slicesAbove0(CHART_NAMES, values, CHART_COLOURS);
 }

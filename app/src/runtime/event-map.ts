@@ -60,6 +60,8 @@ export interface EventMap {
   // order_make_ok, order_make_ok_input, order_devicefile)
   /** an order page was left: the order lists reload */
   reloadList: undefined;
+  /** a cost entry or a change of the sales was added, or its page left: the cost centre reads its figures again */
+  reloadDetail: undefined;
   // the project's manager steps: pause, acceptances, sign radius (pages/project/)
   /** a project was changed by a page its work screen opened ({id}: the user): the screen loads it again */
   outsign: { id?: number | string; data?: string };

@@ -11,6 +11,7 @@ import { zoneRows } from './zones.js';
 import { ORDER_COUNT_TABLES } from './schema-order-counts.js';
 import { movePeopleV10, PROJECT_DESK_INDEX, PROJECT_TABLES_V10 } from './schema-projects.js';
 import { PROJECT_FILE_TABLES } from './schema-project-files.js';
+import { PROJECT_MONEY_TABLES } from './schema-project-money.js';
 import { peopleFromText, type PeopleFields } from '../domain/order-people.js';
 
 export interface Migration {
@@ -218,6 +219,11 @@ export const MIGRATIONS: Migration[] = [
     version: 12,
     name: "the projects of an enterprise by the management desk's tab, newest first",
     up: (db) => db.exec(PROJECT_DESK_INDEX),
+  },
+  {
+    version: 13,
+    name: 'the main-material cost of a project, its cost entries and the changes of its sales',
+    up: (db) => db.exec(PROJECT_MONEY_TABLES),
   },
 ];
 

@@ -105,6 +105,15 @@ const CHECKS: Record<string, string> = {
       OR g.up_date < p.date_star OR g.up_date < p.date OR g.up_date > @now
       OR (g.down_in_type = 0) <> (g.down_date = '') OR (g.down_date <> '' AND (g.down_date < g.up_date OR g.down_date > @now))
       OR (g.journal <> '' AND g.down_in_type = 0)`,
+  "a project's cost entries and sales changes are by its manager or members, after its start and before now": `
+    SELECT 'cost', c.id FROM ordergc_costs c LEFT JOIN ordergc p ON p.id = c.project_id
+    WHERE p.id IS NULL OR c.enterprise_id <> p.enterprise_id OR c.date < p.date_star OR c.date > @now
+      OR (c.user_id <> p.user AND NOT EXISTS (SELECT 1 FROM ordergc_people m WHERE m.project_id = p.id AND m.user_id = c.user_id))
+      OR c.username <> (SELECT name FROM users WHERE id = c.user_id)
+    UNION ALL
+    SELECT 'sales', s.id FROM ordergc_sales s LEFT JOIN ordergc p ON p.id = s.project_id
+    WHERE p.id IS NULL OR s.enterprise_id <> p.enterprise_id OR datetime(s.createtime, 'unixepoch', 'localtime') NOT BETWEEN p.date_star AND @now
+      OR (s.user_id <> p.user AND NOT EXISTS (SELECT 1 FROM ordergc_people m WHERE m.project_id = p.id AND m.user_id = s.user_id))`,
   "a project's log is by members of its enterprise, in order of time, from its making on": `
     SELECT l.id FROM ordergc_log l LEFT JOIN ordergc p ON p.id = l.project_id
     WHERE p.id IS NULL OR NOT ${member('l.user_id', 'p.enterprise_id')} OR l.date < p.date OR l.date > @now
@@ -191,6 +200,11 @@ describe('the demo data', () => {
       "an order's steps and remarks",
     ],
     ['a cost record of nobody', 'UPDATE cost_records SET user_id = 0 WHERE id = 1', 'a cost record'],
+    [
+      'a sales change before its project started',
+      'UPDATE ordergc_sales SET createtime = 946684800 WHERE id = 1',
+      "a project's cost entries",
+    ],
     [
       'a passing made before its order',
       "UPDATE order_gives SET creattime = '2000-01-01 00:00:00' WHERE id = 1",

@@ -11,6 +11,7 @@ import { seedProjectFiles } from './seed-project-files.js';
 import { seedProjectLog } from './seed-project-log.js';
 import { seedPartners } from './seed-partners.js';
 import { placeOrders } from './seed-places.js';
+import { seedProjectMoney } from './seed-project-money.js';
 
 export interface DemoAccount {
   phone: string;
@@ -98,6 +99,7 @@ export function seed(db: Database, opts: { demoPassword?: string } = {}): void {
     seedProjects(db, now);
     seedProjectFiles(db);
     seedProjectLog(db, now);
+    seedProjectMoney(db, now);
     seedOrders(db, now);
     placeOrders(db);
     seedPartners(db, now);

@@ -27,6 +27,7 @@ import { registerPassing } from './passing.js';
 import { registerZones } from './zones.js';
 import { registerCosts } from './costs.js';
 import { registerProjectsAdmin } from './projects-admin.js';
+import { registerProjectsMoney } from './projects-money.js';
 
 /** Every endpoint family registers here. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -56,5 +57,6 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerZones(app, services);
   registerCosts(app, services);
   registerProjectsAdmin(app, services);
+  registerProjectsMoney(app, services);
   if (services.settings.testHooks) registerTestHooks(app, services);
 }
