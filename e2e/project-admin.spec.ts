@@ -13,8 +13,9 @@ import {
 } from './fixtures';
 import { test, openAsMember, sessionOf } from './member';
 import { openAt, shot } from './flows';
-import { openFromBench, top } from './form-rows';
-import { projectNamed } from './demo';
+import { openFromBench, row, top } from './form-rows';
+import { MANAGED_PROJECT, projectNamed } from './demo';
+import { chooseMember } from './projects-ui';
 
 const DESK = 'pages/other/ordergc_admin/ordergc_admin';
 const SEARCH = 'pages/other/ordergc_admin/ordergcadmin_search';
@@ -162,4 +163,38 @@ test('a project that cannot be read leaves the detail with a way back, its back 
   await expect(top(page).locator('.yz-nav__back')).toBeVisible();
   await top(page).locator('.yz-nav__back').click();
   await expect(page.locator(`.yz-page[data-path="${SEE}"]`)).toHaveCount(0);
+});
+
+test('from a project’s detail the administrator assigns its manager, and the drawer then offers to change it', async ({
+  page,
+  server,
+}, info) => {
+  const me = await sessionOf(server, phones.owner);
+  const worker = await sessionOf(server, phones.worker2);
+  const id = await server.makeProject({ like: MANAGED_PROJECT, state: 1, manager: null, members: [] });
+  await seedStorage(page, sessionStorageOf(me));
+  await openAt(page, `${SEE}?order_id=${id}&order_title=${encodeURIComponent(`ID:[${id}] - 派单测试`)}&state=1`);
+  await expectTop(page, SEE);
+  await expect(page.locator('[data-test="map-cover"]')).toHaveCount(0, { timeout: 12_000 });
+  const items = page.locator('[data-test="work-drawer"] .yz-work-drawer__item');
+  await top(page).locator('[data-test="order-menu"]').click();
+  await expect(items.filter({ hasText: '更改项目经理' })).toHaveCount(0);
+  await items.filter({ hasText: /^指派项目经理$/ }).click();
+
+  await expectTop(page, 'pages/other/ordergc_admin/ordergc_give_zhu');
+  await chooseMember(page, worker.name);
+  await expectTop(page, 'pages/other/ordergc_admin/ordergc_give_zhu_money');
+  await row(page, 'money').locator('textarea').fill('300');
+  await row(page, 'confirm').click();
+  await expect(toast(page, '指派成功！')).toBeVisible();
+
+  // back on the detail, which loaded the project again: the manager is there to be changed
+  await expectTop(page, SEE);
+  await expect(top(page).locator('[data-test="admin-fields"]')).toContainText(worker.name);
+  await top(page).locator('[data-test="order-menu"]').click();
+  await expect(items.filter({ hasText: /^更改项目经理$/ })).toHaveCount(1);
+  await expect(items.filter({ hasText: '指派项目经理' })).toHaveCount(0);
+  await shot(page, info, 'project-admin-manager-changed');
+  const held = await server.post('index/applink/ordergc_getone2', { id }, me.token);
+  expect(held.data.data).toMatchObject({ user: worker.id, state: 2 });
 });
