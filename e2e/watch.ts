@@ -1,21 +1,23 @@
 // What goes wrong in a page while a user looks at it: console errors, uncaught errors, policy
 // violations, frames the browser refused to show, and the requests still on their way.
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 export interface PageWatch {
   /** everything that went wrong since the last clear */
   problems: string[];
   clear(): void;
-  /** resolves once no request but the push stream has been on its way for `quietMs` */
+  /** resolves once no request (but the push stream and the build's files) has been on its way for `quietMs` */
   quiet(quietMs?: number, timeoutMs?: number): Promise<void>;
 }
 
-/** The push stream stays open for the page's life. */
-const LONG_LIVED = /\/push\/stream\b/;
+/** The push stream stays open for the page's life. The build's hashed files are not waited for: a
+ *  navigation that finds one in the memory cache may never report it finished (a failure is still
+ *  reported below). */
+const NOT_WAITED = /\/push\/stream\b|\/assets\//;
 
 export async function watchPage(page: Page): Promise<PageWatch> {
   const problems: string[] = [];
-  const open = new Set<unknown>();
+  const open = new Set<Request>();
   let lastChange = Date.now();
   page.on('console', (m) => {
     if (m.type() === 'error') problems.push(`console: ${m.text()}`);
@@ -25,11 +27,11 @@ export async function watchPage(page: Page): Promise<PageWatch> {
     if (f.url().startsWith('chrome-error:')) problems.push(`refused frame: ${f.name() || f.url()}`);
   });
   page.on('request', (r) => {
-    if (LONG_LIVED.test(r.url())) return;
+    if (NOT_WAITED.test(r.url())) return;
     open.add(r);
     lastChange = Date.now();
   });
-  const done = (r: unknown) => {
+  const done = (r: Request) => {
     if (open.delete(r)) lastChange = Date.now();
   };
   page.on('requestfinished', done);
@@ -54,7 +56,10 @@ export async function watchPage(page: Page): Promise<PageWatch> {
     async quiet(quietMs = 300, timeoutMs = 10_000) {
       const end = Date.now() + timeoutMs;
       while (open.size > 0 || Date.now() - lastChange < quietMs) {
-        if (Date.now() > end) throw new Error(`requests still on their way after ${timeoutMs} ms`);
+        if (Date.now() > end) {
+          const urls = [...open].map((r) => r.url());
+          throw new Error(`requests still on their way after ${timeoutMs} ms: ${urls.join(', ')}`);
+        }
         await page.waitForTimeout(50);
       }
     },
