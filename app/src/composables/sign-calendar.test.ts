@@ -51,6 +51,19 @@ describe('useSignCalendar', () => {
     expect(c.cards.value).toEqual([]);
   });
 
+  it('says a chosen day has no sign only once its month is in', async () => {
+    const c = useSignCalendar(() => ({ id: '31', user: '7' }));
+    const may = c.today();
+    await settle();
+    expect(c.dayEmpty.value).toBe(false);
+    await answer('2024-05', { code: 100, data: day('2024-05-06', 1) });
+    await may;
+    // today, the 9th, has none; the 6th has its sign
+    expect(c.dayEmpty.value).toBe(true);
+    c.choose(6);
+    expect(c.dayEmpty.value).toBe(false);
+  });
+
   it('chooses today in the current month and a given day once its month is in', async () => {
     const c = useSignCalendar(() => ({ id: '31', user: '7' }));
     const may = c.today();

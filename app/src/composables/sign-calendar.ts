@@ -31,6 +31,8 @@ export function useSignCalendar(who: () => { id: string; user: string }) {
   const days = shallowRef<DayMap>({});
   const cells = shallowRef<Cell[]>(monthGrid(year.value, month.value, {}, now));
   let asked = 0;
+  /** the shown month's signs are in */
+  const loaded = ref(false);
 
   const cards = computed(() => {
     const d = chosenDay(cells.value);
@@ -42,6 +44,9 @@ export function useSignCalendar(who: () => { id: string; user: string }) {
     }));
   });
 
+  /** a day is chosen, its month is in, and the day has no sign */
+  const dayEmpty = computed(() => loaded.value && chosenDay(cells.value) !== null && cards.value.length === 0);
+
   function draw(chosen?: number) {
     cells.value = monthGrid(year.value, month.value, days.value, todayOf(new Date()), chosen);
   }
@@ -50,6 +55,7 @@ export function useSignCalendar(who: () => { id: string; user: string }) {
   async function show(y: number, m: number, chosen?: number): Promise<void> {
     year.value = y;
     month.value = m;
+    loaded.value = false;
     draw();
     const mine = ++asked;
     const { id, user } = who();
@@ -68,6 +74,7 @@ export function useSignCalendar(who: () => { id: string; user: string }) {
     }
     const data = reply.data;
     days.value = data && typeof data === 'object' && !Array.isArray(data) ? data : {};
+    loaded.value = true;
     draw(chosen);
   }
 
@@ -76,6 +83,7 @@ export function useSignCalendar(who: () => { id: string; user: string }) {
     month,
     cells,
     cards,
+    dayEmpty,
     show,
     step: (delta: number) => {
       const s = stepMonth(year.value, month.value, delta);
