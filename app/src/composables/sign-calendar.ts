@@ -3,7 +3,7 @@
 // month left behind never draws over the month shown.
 import { computed, ref, shallowRef } from 'vue';
 import { platform } from '../platform';
-import { config } from '../config';
+import { storedFileUrl } from '../utils/upload';
 import { request, isOk, refusalText } from '../utils/request';
 import { logError } from '../utils/logger';
 import { signMonthApi } from '../api/project-signs';
@@ -17,10 +17,6 @@ import {
   type Cell,
   type DayMap,
 } from '../domain/project-signs';
-
-/** A stored object key is read from the static-file host; a full address as it is. */
-const photoUrl = (u: string) =>
-  u === '' || /^([a-z]+:)?\/\//i.test(u) || u.startsWith('/') ? u : config.staticHost + u;
 
 const todayOf = (d: Date) => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
 
@@ -39,8 +35,8 @@ export function useSignCalendar(who: () => { id: string; user: string }) {
     if (d === null) return [];
     return entryCards(days.value[dayKey(year.value, month.value, d)]).map((c) => ({
       ...c,
-      img: photoUrl(c.img),
-      photos: c.photos.map(photoUrl),
+      img: storedFileUrl(c.img),
+      photos: c.photos.map(storedFileUrl),
     }));
   });
 

@@ -10,6 +10,10 @@ import { logError } from './logger';
 /** Time-out of one file's post. */
 export const UPLOAD_TIMEOUT = 60000;
 
+/** The address of a stored file: a bare object key on the static-file host, a full address as it is. */
+export const storedFileUrl = (u: string) =>
+  u === '' || /^([a-z]+:)?\/\//i.test(u) || u.startsWith('/') ? u : config.staticHost + u;
+
 export const UPLOAD_FOLDERS = [
   'order-file',
   'ordergc-file',
@@ -102,7 +106,7 @@ async function uploadOne(f: UploadFile, policy: UploadPolicy | null): Promise<pi
     });
     if (res.status === 204) {
       const size = Number.isFinite(f.size) ? f.size : f.file.size;
-      return { picUrl: config.staticHost + key, size };
+      return { picUrl: storedFileUrl(key), size };
     }
     logError('upload: refused', key, res.status);
   } catch (e) {
